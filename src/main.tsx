@@ -1,5 +1,148 @@
-import { Text } from 'react-native';
+import {
+  DefaultTheme,
+  type InitialState,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useLocales } from 'expo-localization';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import {
+  adaptNavigationTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  PaperProvider,
+} from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
+import { resolverIdioma } from './plataforma/idioma';
+import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
+import { Cores } from './services/cores_service';
+import type { RootStackParamList } from './telas/rotas';
+import { TelaLogin } from './telas/tela_login';
+import { TelaLogo } from './telas/tela_logo';
+import { TelaMapaDetalhes } from './telas/tela_mapa_detalhes';
+import { TelaMapas } from './telas/tela_mapas';
+import { TelaMenuPrincipal } from './telas/tela_menu_principal';
+import { TelaWebMapaCalor } from './telas/tela_web_mapaCalor';
+import { TelaWebMapaInterativo } from './telas/tela_web_mapaInterativo';
+
+const branco = '#FFFFFF';
+
+/**
+ * The app's one theme, light whatever the system setting: Material 3 with the palette's green as
+ * the primary colour and white text on it, so that title bars drawn in the primary colour
+ * (`<Appbar.Header style={{ backgroundColor: theme.colors.primary }} dark>`) have white titles.
+ */
+export const tema: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: Cores.verdeM[500].hex,
+    onPrimary: branco,
+    secondary: Cores.azul.hex,
+    onSecondary: branco,
+  },
+};
+
+/** The navigation theme matching `tema`, for the screens' background behind the stack. */
+export const temaDaNavegacao: Theme = {
+  ...DefaultTheme,
+  colors: adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: tema })
+    .LightTheme.colors,
+};
+
+const Pilha = createNativeStackNavigator<RootStackParamList>();
+
+/** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
+export function ProvedoresDoApp(props: {
+  traducoes: AppLocalizations;
+  metricas: Metrics | null;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={props.metricas}>
+      <PaperProvider theme={tema}>
+        <EscopoDeLocalizacao traducoes={props.traducoes}>{props.children}</EscopoDeLocalizacao>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The navigation container with every route of the app on one native stack, starting at
+ * `TelaLogo` unless `estadoInicial` says otherwise; `navegacao` receives the container's ref.
+ * The screens draw their own title bars.
+ */
+export function NavegacaoDoApp({
+  estadoInicial,
+  navegacao,
+}: {
+  estadoInicial?: InitialState;
+  navegacao?: Ref<NavigationContainerRef<RootStackParamList>>;
+}) {
+  return (
+    <NavigationContainer
+      ref={navegacao}
+      initialState={estadoInicial}
+      theme={temaDaNavegacao}
+      // On the web the page keeps the app's name instead of taking each route's.
+      documentTitle={{ formatter: () => 'Trelvo' }}
+    >
+      <Pilha.Navigator initialRouteName="TelaLogo" screenOptions={{ headerShown: false }}>
+        <Pilha.Screen name="TelaLogo" component={TelaLogo} />
+        <Pilha.Screen name="TelaLogin" component={TelaLogin} />
+        <Pilha.Screen name="TelaMenuPrincipal" component={TelaMenuPrincipal} />
+        <Pilha.Screen name="TelaMapas" component={TelaMapas} />
+        <Pilha.Screen name="TelaMapaDetalhes" component={TelaMapaDetalhes} />
+        <Pilha.Screen name="TelaWebMapaInterativo" component={TelaWebMapaInterativo} />
+        <Pilha.Screen name="TelaWebMapaCalor" component={TelaWebMapaCalor} />
+      </Pilha.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * The translation table of the device's preferred language (English when the app lacks it), loaded
+ * again whenever the device's language changes. Undefined until the first table is loaded; while
+ * another language loads, the screens keep the table they have. A load that fails is left
+ * unhandled on purpose, so that the platform's handler logs it.
+ */
+export function useTraducoesDoAparelho(): AppLocalizations | undefined {
+  const idioma = resolverIdioma(useLocales()[0]?.languageTag);
+  const [traducoes, setTraducoes] = useState<AppLocalizations>();
+  useEffect(() => {
+    let escolhido = true;
+    void AppLocalizations.delegate.load({ languageCode: idioma }).then((carregadas) => {
+      if (escolhido) setTraducoes(carregadas);
+    });
+    return () => {
+      escolhido = false;
+    };
+  }, [idioma]);
+  return traducoes;
+}
+
+/**
+ * The application root. Nothing is drawn until the logo's typeface and the table of the device's
+ * language are loaded; a change of the device's language while the app runs loads that table.
+ */
 export default function MyApp() {
-  return <Text>Trelvo</Text>;
+  const [fonteCarregada, erroDaFonte] = useFonts({
+    'Canaro-Medium': require('../assets/fonts/Canaro-Medium.ttf'),
+  });
+  const traducoes = useTraducoesDoAparelho();
+  if (erroDaFonte) throw erroDaFonte;
+  if (!fonteCarregada || traducoes === undefined) return null;
+  return (
+    <ProvedoresDoApp traducoes={traducoes} metricas={initialWindowMetrics}>
+      <NavegacaoDoApp />
+    </ProvedoresDoApp>
+  );
 }

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, screen } from '@testing-library/react-native';
+import { PNG } from 'pngjs';
+import { StyleSheet } from 'react-native';
+
+import { Cores } from '../services/cores_service';
+import { renderizarTela } from '../test/renderizar';
+
+import { GrupoLogo } from './tela_logo';
+
+describe('TelaLogo', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('replaces itself with the login screen at two seconds, not before', async () => {
+    const tela = await renderizarTela('TelaLogo');
+    expect(screen.getByTestId('tela-logo')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(tela.pilha()).toEqual(['TelaLogo']);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    // Replaced, not pushed: going back from the login screen leaves the app.
+    expect(tela.pilha()).toEqual(['TelaLogin']);
+  });
+});
+
+describe('GrupoLogo', () => {
+  it('draws the logo at 1/15 of its pixels beside the two-line text', async () => {
+    await renderizarTela(<GrupoLogo />);
+
+    const arquivo = PNG.sync.read(
+      readFileSync(join(__dirname, '..', '..', 'assets', 'images', 'lavrix_logo.png')),
+    );
+    const imagem = StyleSheet.flatten(screen.getByTestId('grupo-logo-imagem').props.style);
+    expect([imagem.width, imagem.height]).toEqual([arquivo.width / 15, arquivo.height / 15]);
+
+    const texto = StyleSheet.flatten(screen.getByText('lav\nrix').props.style);
+    expect(texto).toMatchObject({
+      fontFamily: 'Canaro-Medium',
+      fontSize: 45,
+      lineHeight: 27,
+      color: Cores.azul.hex,
+    });
+  });
+});
