@@ -1,0 +1,43 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createElement, type ReactElement } from 'react';
+
+import type { AppLocalizations } from './app_localizations_service';
+
+/** The routes that the main menu pushes; none of them takes parameters. */
+export type TelaDoMenu = 'TelaMapas' | 'TelaWebMapaInterativo' | 'TelaWebMapaCalor';
+
+/** One entry of the main menu. */
+export class Tela {
+  constructor(
+    /** The route that the entry pushes. */
+    readonly tela: TelaDoMenu,
+    /** The label, already translated. */
+    readonly nome: string,
+    readonly icone: ReactElement,
+  ) {}
+}
+
+/** The main menu's catalogue: the same three screens, in the same order, for every user. */
+export class TelasService {
+  static readonly iconsColor = '#FFFFFF';
+  readonly listaTelas: readonly Tela[];
+
+  /** Builds the catalogue with its labels in the language of `context`. */
+  constructor(readonly context: AppLocalizations) {
+    const entrada = (
+      tela: TelaDoMenu,
+      chave: string,
+      icone: keyof typeof MaterialIcons.glyphMap,
+    ): Tela =>
+      new Tela(
+        tela,
+        context.translate(chave) ?? '',
+        createElement(MaterialIcons, { name: icone, size: 50, color: TelasService.iconsColor }),
+      );
+    this.listaTelas = [
+      entrada('TelaMapas', 'mapas_button', 'photo-library'),
+      entrada('TelaWebMapaInterativo', 'mapa_interativo_button', 'touch-app'),
+      entrada('TelaWebMapaCalor', 'mapa_calor_button', 'whatshot'),
+    ];
+  }
+}

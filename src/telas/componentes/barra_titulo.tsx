@@ -1,0 +1,43 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, StyleSheet } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { AppLocalizations } from '../../services/app_localizations_service';
+import { ladoDoLogoEmPixels } from '../tela_logo';
+
+// A title bar shows the logo at 1/30 of its pixel size.
+const ladoDoLogo = ladoDoLogoEmPixels / 30;
+
+/** The logo at the start of a title bar. */
+export function LogoNaBarra() {
+  return (
+    <Image
+      source={require('../../../assets/images/lavrix_logo.png')}
+      style={estilos.logo}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** The title bar of a pushed screen in the theme's colours: white title and back arrow on green. */
+export function BarraTituloVoltar({ titulo, aoVoltar }: { titulo: string; aoVoltar: () => void }) {
+  const { colors } = useTheme();
+  const traducoes = AppLocalizations.of();
+  return (
+    <Appbar.Header style={{ backgroundColor: colors.primary }} mode="center-aligned">
+      <Appbar.Action
+        testID="botao-voltar"
+        accessibilityLabel={traducoes.translate('voltar') ?? ''}
+        icon={({ size }) => (
+          <MaterialIcons name="arrow-back" size={size} color={colors.onPrimary} />
+        )}
+        onPress={aoVoltar}
+      />
+      <Appbar.Content title={titulo} color={colors.onPrimary} />
+    </Appbar.Header>
+  );
+}
+
+const estilos = StyleSheet.create({
+  logo: { width: ladoDoLogo, height: ladoDoLogo, marginHorizontal: 16 },
+});

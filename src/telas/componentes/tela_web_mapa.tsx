@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { lerConfiguracao } from '../../plataforma/configuracao';
+import { APIRequest } from '../../services/api_request_service';
+import { AppLocalizations } from '../../services/app_localizations_service';
+
+import { BarraTituloVoltar } from './barra_titulo';
+import { CorpoWebMapa } from './web_mapa';
+
+/** State of a web map screen: the page of the web application that acts for the signed-in user. */
+export abstract class EstadoWebMapa {
+  readonly apiRequest = APIRequest.instancia();
+  /** The page's path in the address's fragment, to which the token is appended. */
+  protected abstract readonly caminho: string;
+
+  /**
+   * Always the production web address, also after a sign-in against the development API; the
+   * token goes in unescaped as the path's last segment, as the web application reads it.
+   */
+  get enderecoDaPagina(): string {
+    return lerConfiguracao().webUrlProducao + this.caminho + (this.apiRequest.apiToken ?? '');
+  }
+}
+
+/** The two web map screens: a title bar with back, and the page below it. */
+export function TelaWebMapa(props: {
+  estado: EstadoWebMapa;
+  chaveTitulo: string;
+  aoVoltar: () => void;
+}) {
+  const titulo = AppLocalizations.of().translate(props.chaveTitulo) ?? '';
+  return (
+    <View style={estilos.tela}>
+      <BarraTituloVoltar titulo={titulo} aoVoltar={props.aoVoltar} />
+      <CorpoWebMapa endereco={props.estado.enderecoDaPagina} titulo={titulo} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({ tela: { flex: 1 } });

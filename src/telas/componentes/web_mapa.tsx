@@ -1,0 +1,71 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import WebView from 'react-native-webview';
+
+/** The scheme, host and port of an address, in small letters; empty when it has none. */
+export function origemDe(endereco: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(endereco)?.[0].toLowerCase() ?? '';
+}
+
+function nadaFazer(): void {}
+
+/**
+ * The web application's page over the whole area, opened once the area has its size. The page
+ * may navigate within the web application's origin only; nothing else opens inside the app.
+ */
+export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string }) {
+  const [medido, setMedido] = useState(false);
+  // A new source object would reload the page on every redraw.
+  const pagina = useMemo(() => ({ uri: endereco }), [endereco]);
+  const origem = origemDe(endereco);
+
+  return (
+    <View testID="area-web-mapa" style={estilos.area} onLayout={() => setMedido(true)}>
+      {medido ? (
+        <WebView
+          testID="web-mapa"
+          source={pagina}
+          style={estilos.area}
+          javaScriptEnabled
+          domStorageEnabled
+          startInLoadingState={false}
+          mediaPlaybackRequiresUserAction
+          scalesPageToFit={false}
+          setBuiltInZoomControls={false}
+          setDisplayZoomControls={false}
+          showsVerticalScrollIndicator
+          showsHorizontalScrollIndicator
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          geolocationEnabled={false}
+          mixedContentMode="never"
+          webviewDebuggingEnabled={false}
+          javaScriptCanOpenWindowsAutomatically={false}
+          // The library matches this list by prefix; the exact check is the next prop's.
+          originWhitelist={[origem]}
+          onShouldStartLoadWithRequest={(pedido) => origemDe(pedido.url) === origem}
+          // New windows never open: multiple-window support stays on (its default) and the handler
+          // does nothing. Turning the support off instead would load a frame's new window in the
+          // top page, which the library's docs warn lets a frame escape on older Android.
+          // https://github.com/react-native-webview/react-native-webview/blob/master/docs/Reference.md#setsupportmultiplewindows
+          onOpenWindow={nadaFazer}
+          // Without a handler the library warns with the page address, token included; the page
+          // error stays the web view's own.
+          onError={(evento) => evento.preventDefault()}
+          onHttpError={nadaFazer}
+        />
+      ) : (
+        <View style={estilos.centro}>
+          <ActivityIndicator size={40} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  area: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

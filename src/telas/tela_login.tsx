@@ -1,0 +1,296 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  IconButton,
+  Snackbar,
+  TextInput,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { StatusLogin } from '../dominio/Enum/status_login';
+import { debugLog } from '../plataforma/debug_log';
+import { APIRequest } from '../services/api_request_service';
+import { AppLocalizations } from '../services/app_localizations_service';
+import { Cores } from '../services/cores_service';
+
+import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import type { TelaProps } from './rotas';
+import { GrupoLogo } from './tela_logo';
+
+const fundoDoFormulario = '#F5F5F5';
+const corDoOlho = '#757575';
+const branco = '#FFFFFF';
+const duracaoDaMensagem = 4000;
+
+type NavegacaoLogin = Pick<TelaProps<'TelaLogin'>['navigation'], 'replace'>;
+
+export type VisaoLogin = 'espera' | 'formulario' | 'logado';
+
+/** A failure's kind only: its message may quote the answer or the login file, token included. */
+function tipoDoErro(erro: unknown): string {
+  return erro instanceof Error ? erro.name : typeof erro;
+}
+
+export class _TelaLoginState extends EstadoDeTela {
+  readonly apiRequest = APIRequest.instancia();
+  statusLoginAutomatico?: Promise<StatusLogin>;
+  usuarioController = '';
+  senhaController = '';
+  esconderSenha = true;
+  /** The message at the bottom; `numero` changes with each one, so that each runs its own 4 s. */
+  mensagem?: { chave: string; numero: number };
+  private resultadoLoginAutomatico?: StatusLogin;
+
+  constructor(private readonly navigation: NavegacaoLogin) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    const status = this.apiRequest.loginAutomatico().then(
+      (resultado) => {
+        if (resultado === StatusLogin.LOGADO) this.abrirMenuPrincipal();
+        return resultado;
+      },
+      // An unreadable login file must not leave the screen waiting: ask for the password instead.
+      (erro: unknown) => {
+        debugLog(`Falha no login automatico: ${tipoDoErro(erro)}`);
+        return StatusLogin.SEMLOGINAUTOMATICO;
+      },
+    );
+    this.statusLoginAutomatico = status;
+    void status.then((resultado) =>
+      this.setState(() => {
+        this.resultadoLoginAutomatico = resultado;
+      }),
+    );
+  }
+
+  get visao(): VisaoLogin {
+    if (this.resultadoLoginAutomatico === undefined) return 'espera';
+    return this.resultadoLoginAutomatico === StatusLogin.LOGADO ? 'logado' : 'formulario';
+  }
+
+  alterarUsuario(texto: string): void {
+    this.setState(() => {
+      this.usuarioController = texto;
+    });
+  }
+
+  alterarSenha(texto: string): void {
+    this.setState(() => {
+      this.senhaController = texto;
+    });
+  }
+
+  alternarEsconderSenha(): void {
+    this.setState(() => {
+      this.esconderSenha = !this.esconderSenha;
+    });
+  }
+
+  fecharMensagem(): void {
+    this.setState(() => {
+      this.mensagem = undefined;
+    });
+  }
+
+  /** Signs in with the fields as typed; the form stays usable meanwhile, so attempts may overlap. */
+  async entrar(): Promise<void> {
+    if (this.usuarioController.length === 0 || this.senhaController.length === 0) {
+      this.mostrarMensagem('login_form_error');
+      return;
+    }
+    let status: StatusLogin;
+    try {
+      status = await this.apiRequest.login(this.usuarioController, this.senhaController);
+    } catch (erro) {
+      debugLog(`Falha no login: ${tipoDoErro(erro)}`);
+      return;
+    }
+    switch (status) {
+      case StatusLogin.LOGADO:
+        this.abrirMenuPrincipal();
+        break;
+      case StatusLogin.ERRONASCREDENCIAIS:
+        this.mostrarMensagem('login_credential_error');
+        break;
+      case StatusLogin.SEMAUTORIZACAO:
+        this.mostrarMensagem('login_auth_error');
+        break;
+    }
+  }
+
+  abrirMenuPrincipal(): void {
+    const { loginAtual } = this.apiRequest;
+    if (!this.ativo || loginAtual === undefined) return;
+    this.navigation.replace('TelaMenuPrincipal', { loginAtual });
+  }
+
+  private mostrarMensagem(chave: string): void {
+    this.setState(() => {
+      this.mensagem = { chave, numero: (this.mensagem?.numero ?? 0) + 1 };
+    });
+  }
+}
+
+export function TelaLogin({ navigation }: TelaProps<'TelaLogin'>) {
+  const estado = useEstadoDeTela(() => new _TelaLoginState(navigation));
+  const traducoes = AppLocalizations.of();
+  const t = (chave: string) => traducoes.translate(chave) ?? '';
+  const { mensagem } = estado;
+
+  let visao: ReactNode;
+  if (estado.visao === 'espera') {
+    visao = (
+      <Degrade>
+        <ActivityIndicator size={40} />
+      </Degrade>
+    );
+  } else if (estado.visao === 'logado') {
+    visao = (
+      <Degrade>
+        <Button
+          testID="botao-login"
+          mode="elevated"
+          textColor={Cores.azul.hex}
+          labelStyle={estilos.textoLogado}
+          contentStyle={estilos.conteudoLogado}
+          onPress={() => estado.abrirMenuPrincipal()}
+        >
+          {t('login_button')}
+        </Button>
+      </Degrade>
+    );
+  } else {
+    visao = <Formulario estado={estado} t={t} />;
+  }
+
+  return (
+    <View style={estilos.tela}>
+      {visao}
+      <Snackbar
+        key={mensagem?.numero}
+        testID="mensagem-login"
+        visible={mensagem !== undefined}
+        duration={duracaoDaMensagem}
+        onDismiss={() => estado.fecharMensagem()}
+      >
+        {mensagem ? t(mensagem.chave) : ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+function Degrade({ children }: { children: ReactNode }) {
+  return (
+    <LinearGradient
+      colors={[Cores.verde.hex, Cores.azul.hex]}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={estilos.tela}
+    >
+      <SafeAreaView style={estilos.tela}>
+        <ScrollView contentContainerStyle={estilos.centro}>{children}</ScrollView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+function Formulario({ estado, t }: { estado: _TelaLoginState; t: (chave: string) => string }) {
+  const esconder = estado.esconderSenha;
+  return (
+    <SafeAreaView style={[estilos.tela, estilos.fundoDoFormulario]}>
+      <ScrollView contentContainerStyle={estilos.formulario} keyboardShouldPersistTaps="handled">
+        <GrupoLogo />
+        <Card elevation={3} style={[estilos.cartaoDeCampo, estilos.depoisDoLogo]}>
+          <TextInput
+            testID="campo-usuario"
+            label={t('login_user_label')}
+            value={estado.usuarioController}
+            onChangeText={(texto) => estado.alterarUsuario(texto)}
+            autoCapitalize="none"
+            autoCorrect={false}
+            underlineColor="transparent"
+            activeUnderlineColor="transparent"
+            style={estilos.campo}
+          />
+        </Card>
+        <Card elevation={3} style={[estilos.cartaoDeCampo, estilos.depoisDoUsuario]}>
+          <View style={estilos.linhaDaSenha}>
+            <TextInput
+              testID="campo-senha"
+              label={t('login_pswd_label')}
+              value={estado.senhaController}
+              onChangeText={(texto) => estado.alterarSenha(texto)}
+              secureTextEntry={esconder}
+              autoCapitalize="none"
+              autoCorrect={false}
+              underlineColor="transparent"
+              activeUnderlineColor="transparent"
+              style={[estilos.campo, estilos.campoDaSenha]}
+            />
+            <View style={estilos.lugarDoOlho}>
+              <IconButton
+                testID="botao-olho"
+                accessibilityLabel={t(esconder ? 'mostrar_senha' : 'esconder_senha')}
+                size={24}
+                icon={({ size }) => (
+                  <MaterialIcons
+                    name={esconder ? 'visibility' : 'visibility-off'}
+                    size={size}
+                    color={corDoOlho}
+                  />
+                )}
+                onPress={() => estado.alternarEsconderSenha()}
+              />
+            </View>
+          </View>
+        </Card>
+        <Card elevation={3} style={estilos.cartaoDeEntrar}>
+          <IconButton
+            testID="botao-entrar"
+            accessibilityLabel={t('entrar_acessibilidade')}
+            mode="contained"
+            containerColor={Cores.azul.hex}
+            size={36}
+            icon={({ size }) => <MaterialIcons name="chevron-right" size={size} color={branco} />}
+            style={estilos.botaoEntrar}
+            onPress={() => void estado.entrar()}
+          />
+        </Card>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+// The sign-in button is a 48-unit round button enlarged 1.5 times.
+const ladoDoBotaoEntrar = 72;
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  textoLogado: { fontSize: 20 },
+  conteudoLogado: { paddingHorizontal: 50, paddingVertical: 20 },
+  fundoDoFormulario: { backgroundColor: fundoDoFormulario },
+  formulario: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 160 },
+  cartaoDeCampo: { alignSelf: 'stretch', marginHorizontal: 20, backgroundColor: branco },
+  depoisDoLogo: { marginTop: 30 },
+  depoisDoUsuario: { marginTop: 20 },
+  campo: { backgroundColor: 'transparent', paddingHorizontal: 20 },
+  linhaDaSenha: { flexDirection: 'row', alignItems: 'center' },
+  campoDaSenha: { flex: 3 },
+  lugarDoOlho: { flex: 1, alignItems: 'center' },
+  cartaoDeEntrar: { marginTop: 50, borderRadius: ladoDoBotaoEntrar / 2 },
+  botaoEntrar: {
+    margin: 0,
+    width: ladoDoBotaoEntrar,
+    height: ladoDoBotaoEntrar,
+    borderRadius: ladoDoBotaoEntrar / 2,
+  },
+});

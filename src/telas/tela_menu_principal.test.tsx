@@ -1,0 +1,169 @@
+import { execFileSync } from 'node:child_process';
+import { chmodSync, existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+
+import { StatusLogin } from '../dominio/Enum/status_login';
+import { Login } from '../dominio/login';
+import { caminhoDosDocumentos } from '../plataforma/arquivos';
+import type { Idioma } from '../plataforma/idioma';
+import { APIRequest } from '../services/api_request_service';
+import { AppLocalizations } from '../services/app_localizations_service';
+import { coletarLog } from '../test/coletor_de_log';
+import { renderizarTela } from '../test/renderizar';
+import { ServidorDeTeste } from '../test/servidor_http';
+
+import { _TelaMenuPrincipalState } from './tela_menu_principal';
+
+const token = 'eyJ.marcador-do-token.assinatura';
+const diretorioDoLogin = join(fileURLToPath(caminhoDosDocumentos()), 'login');
+const arquivoDoLogin = join(diretorioDoLogin, 'login.json');
+
+let servidor: ServidorDeTeste;
+let log: ReturnType<typeof coletarLog>;
+
+beforeAll(async () => {
+  // The catalogue's screens ask the service for data; it has none.
+  servidor = await ServidorDeTeste.iniciar();
+  Constants.expoConfig!.extra = { apiUrlProducao: `${servidor.url}/api` };
+});
+afterAll(() => servidor.parar());
+
+beforeEach(() => {
+  rmSync(diretorioDoLogin, { recursive: true, force: true });
+  log = coletarLog();
+});
+afterEach(() => {
+  expect(log.linhas.join('\n')).not.toContain(token);
+  log.parar();
+});
+
+async function abrirMenu(login = new Login('Agronomo', token, ['ROLE_USER']), idioma?: Idioma) {
+  return renderizarTela({ name: 'TelaMenuPrincipal', params: { loginAtual: login } }, { idioma });
+}
+
+/** Signs in with a saved login file and opens the sign-out confirmation. */
+async function abrirConfirmacao() {
+  const login = new Login('Agronomo', token, ['ROLE_USER']);
+  await Login.salvarArquivoDeLogin(login);
+  const tela = await abrirMenu(login);
+  await fireEvent.press(screen.getByTestId('botao-mais'));
+  await fireEvent.press(await screen.findByTestId('item-desconectar'));
+  return tela;
+}
+
+/** Keeps the login file from being deleted, even for root, until the returned function runs. */
+function protegerDiretorioDoLogin(): () => void {
+  if (process.getuid?.() === 0) {
+    execFileSync('chattr', ['+i', diretorioDoLogin]);
+    return () => execFileSync('chattr', ['-i', diretorioDoLogin]);
+  }
+  chmodSync(diretorioDoLogin, 0o555);
+  return () => chmodSync(diretorioDoLogin, 0o755);
+}
+
+const tiles = () => screen.getAllByTestId(/^tile-[A-Za-z]+$/).map((tile) => tile.props.testID);
+
+describe('TelaMenuPrincipal', () => {
+  it.each([
+    {
+      nome: 'a user with roles',
+      login: new Login('Agronomo', token, ['ROLE_ADMIN']),
+      idioma: 'en',
+    },
+    { nome: 'a user without roles', login: new Login('produtor', token, undefined), idioma: 'pt' },
+    { nome: 'a login without user name', login: new Login(undefined, token, []), idioma: 'es' },
+  ] as const)('greets $nome by name and offers the same three tiles', async ({ login, idioma }) => {
+    const traducoes = await AppLocalizations.delegate.load({ languageCode: idioma });
+
+    await abrirMenu(login, idioma);
+
+    expect(
+      screen.getByText(`${traducoes.translate('titulo_menu_principal')}${login.usuario ?? ''}`),
+    ).toBeOnTheScreen();
+    expect(tiles()).toEqual([
+      'tile-TelaMapas',
+      'tile-TelaWebMapaInterativo',
+      'tile-TelaWebMapaCalor',
+    ]);
+  });
+
+  it.each(['TelaMapas', 'TelaWebMapaInterativo', 'TelaWebMapaCalor'] as const)(
+    'pushes %s from its tile and shows the same menu after going back',
+    async (rota) => {
+      const tela = await abrirMenu();
+
+      await fireEvent.press(screen.getByTestId(`tile-${rota}`));
+      expect(tela.pilha()).toEqual(['TelaMenuPrincipal', rota]);
+      await fireEvent.press(screen.getByLabelText('Back'));
+
+      expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
+      expect(screen.getByText('Hello, Agronomo')).toBeOnTheScreen();
+    },
+  );
+
+  it('offers one entry in its menu, which only asks before signing out', async () => {
+    await Login.salvarArquivoDeLogin(new Login('Agronomo', token, []));
+    await abrirMenu();
+
+    await fireEvent.press(screen.getByLabelText('More options'));
+    const entradas = within(await screen.findByTestId('menu-surface')).getAllByRole('menuitem');
+
+    expect(entradas.map((entrada) => within(entrada).getByText(/./).props.children)).toEqual([
+      'Sign out',
+    ]);
+    await fireEvent.press(screen.getByTestId('item-desconectar'));
+    expect(screen.getByTestId('dialogo-logout')).toBeOnTheScreen();
+    expect(screen.getByText('Do you want to sign out?')).toBeOnTheScreen();
+    expect(existsSync(arquivoDoLogin)).toBe(true);
+  });
+
+  it.each([
+    {
+      nome: 'the cancel button',
+      fechar: () => fireEvent.press(screen.getByTestId('botao-cancelar')),
+    },
+    {
+      nome: 'a tap outside the dialog',
+      fechar: () => fireEvent.press(screen.getByTestId('dialogo-logout-backdrop')),
+    },
+  ])('keeps the user signed in when $nome closes the confirmation', async ({ fechar }) => {
+    const tela = await abrirConfirmacao();
+
+    await fechar();
+
+    await waitFor(() => expect(screen.queryByTestId('dialogo-logout')).not.toBeOnTheScreen());
+    expect(existsSync(arquivoDoLogin)).toBe(true);
+    expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
+  });
+
+  it('deletes the saved login on confirmation and leaves a login screen alone that asks again', async () => {
+    const tela = await abrirConfirmacao();
+
+    await fireEvent.press(screen.getByTestId('botao-confirmar'));
+
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+    expect(existsSync(arquivoDoLogin)).toBe(false);
+    expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
+  });
+
+  it('stays on the open dialog, signed in, when the saved login cannot be deleted', async () => {
+    const tela = await abrirConfirmacao();
+    const logout = jest.spyOn(_TelaMenuPrincipalState.prototype, 'logout');
+    const liberar = protegerDiretorioDoLogin();
+    try {
+      await fireEvent.press(screen.getByTestId('botao-confirmar'));
+      await logout.mock.results[0]?.value;
+    } finally {
+      liberar();
+    }
+
+    expect(screen.getByTestId('dialogo-logout')).toBeOnTheScreen();
+    expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
+    expect(existsSync(arquivoDoLogin)).toBe(true);
+    expect(await APIRequest.instancia().loginAutomatico()).toBe(StatusLogin.LOGADO);
+  });
+});

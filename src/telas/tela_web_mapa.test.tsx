@@ -1,0 +1,162 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import type { ComponentProps } from 'react';
+import type WebView from 'react-native-webview';
+
+import { APIRequest } from '../services/api_request_service';
+import { renderizarTela } from '../test/renderizar';
+import { ServidorDeTeste } from '../test/servidor_http';
+
+import { CorpoWebMapa as CorpoWebMapaDaWeb } from './componentes/web_mapa.web';
+
+// The web application is never contacted here: the web view's native side is a stand-in.
+const enderecoWeb = 'http://127.0.0.1:7001';
+// Characters that any escaping would change.
+const token = 'eyJhbGciOiJIUzUxMiJ9.e30+/=.sig_-~';
+
+let servidor: ServidorDeTeste;
+
+beforeAll(async () => {
+  servidor = await ServidorDeTeste.iniciar();
+  Constants.expoConfig!.extra = {
+    apiUrlProducao: `${servidor.url}/api`,
+    apiUrlDesenvolvimento: `${servidor.url}/dev/api`,
+    webUrlProducao: enderecoWeb,
+  };
+  servidor.responder = (pedido) =>
+    pedido.path.endsWith('/authenticate')
+      ? ServidorDeTeste.json({ id_token: token })
+      : ServidorDeTeste.json({ authorities: ['ROLE_USER'] });
+});
+
+afterAll(() => servidor.parar());
+
+type PropsDaWebView = ComponentProps<typeof WebView>;
+
+/** Draws the screen, lets its body get its size and gives the web view's props. */
+async function abrir(rota: 'TelaWebMapaInterativo' | 'TelaWebMapaCalor'): Promise<PropsDaWebView> {
+  await renderizarTela(rota);
+  expect(screen.queryByTestId('web-mapa')).not.toBeOnTheScreen();
+  await fireEvent(screen.getByTestId('area-web-mapa'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  return screen.getByTestId('web-mapa').props as PropsDaWebView;
+}
+
+describe.each([
+  { rota: 'TelaWebMapaInterativo', caminho: '/#/mapa-interativo-mobile/' },
+  { rota: 'TelaWebMapaCalor', caminho: '/#/mapa-calor-mobile/' },
+] as const)('$rota', ({ rota, caminho }) => {
+  it.each([
+    { nome: 'a sign-in', debug: false },
+    { nome: 'a sign-in against the development API', debug: true },
+  ])('opens the production web address with the token after $nome', async ({ debug }) => {
+    await APIRequest.instancia().login('agronomo', 'colheita2026', debug);
+
+    const props = await abrir(rota);
+
+    expect(props.source).toEqual({ uri: `${enderecoWeb}${caminho}${token}` });
+  });
+});
+
+describe('the web view', () => {
+  let props: PropsDaWebView;
+
+  beforeAll(async () => {
+    await APIRequest.instancia().login('agronomo', 'colheita2026');
+    props = await abrir('TelaWebMapaCalor');
+  });
+
+  it('runs the page with the settings of a page that may not reach the device', () => {
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      startInLoadingState: false,
+      mediaPlaybackRequiresUserAction: true,
+      scalesPageToFit: false,
+      setBuiltInZoomControls: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
+      mixedContentMode: 'never',
+      webviewDebuggingEnabled: false,
+      originWhitelist: [enderecoWeb],
+    });
+    expect(props).not.toHaveProperty('setSupportMultipleWindows');
+    expect(props).not.toHaveProperty('injectedJavaScript');
+    expect(props).not.toHaveProperty('onMessage');
+    expect(props).not.toHaveProperty('userAgent');
+  });
+
+  it.each([
+    {
+      nome: 'a page of the web application',
+      url: `${enderecoWeb}/#/mapa-interativo-mobile/x`,
+      abre: true,
+    },
+    { nome: 'the same origin in capitals', url: 'HTTP://127.0.0.1:7001/outra', abre: true },
+    { nome: 'another port that starts alike', url: 'http://127.0.0.1:70011/', abre: false },
+    { nome: 'another host', url: 'http://127.0.0.2:7001/', abre: false },
+    { nome: 'the same host over another scheme', url: 'https://127.0.0.1:7001/', abre: false },
+    { nome: 'a file of the device', url: 'file:///data/user/0/login/login.json', abre: false },
+    { nome: 'a blank page', url: 'about:blank', abre: false },
+    { nome: 'a script address', url: 'javascript:alert(1)', abre: false },
+  ])('lets the page open $nome: $abre', ({ url, abre }) => {
+    const pedido = { url } as Parameters<
+      NonNullable<PropsDaWebView['onShouldStartLoadWithRequest']>
+    >[0];
+
+    expect(props.onShouldStartLoadWithRequest?.(pedido)).toBe(abre);
+  });
+
+  it('handles new windows and load errors itself, so the library neither opens nor logs them', () => {
+    const evento = {
+      preventDefault: jest.fn(),
+      nativeEvent: { url: `${enderecoWeb}/#/x/${token}` },
+    };
+    const avisos = jest.spyOn(console, 'warn');
+
+    props.onError?.(evento as never);
+    props.onOpenWindow?.({ nativeEvent: { targetUrl: 'http://127.0.0.2/' } } as never);
+
+    expect(evento.preventDefault).toHaveBeenCalled();
+    expect(avisos).not.toHaveBeenCalled();
+    avisos.mockRestore();
+  });
+});
+
+it('closes the page with the back arrow and returns to the menu', async () => {
+  await APIRequest.instancia().login('agronomo', 'colheita2026');
+  const loginAtual = APIRequest.instancia().loginAtual!;
+  const tela = await renderizarTela([
+    { name: 'TelaMenuPrincipal', params: { loginAtual } },
+    { name: 'TelaWebMapaInterativo' },
+  ]);
+  await fireEvent(screen.getByTestId('area-web-mapa'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+
+  await fireEvent.press(screen.getByLabelText('Back'));
+
+  expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
+  expect(screen.queryByTestId('web-mapa')).not.toBeOnTheScreen();
+});
+
+it('shows the page in a sandboxed frame on the web, with no referrer', async () => {
+  const endereco = `${enderecoWeb}/#/mapa-calor-mobile/${token}`;
+  const { container } = await renderizarTela(
+    <CorpoWebMapaDaWeb endereco={endereco} titulo="Heat map" />,
+  );
+
+  const [moldura, ...outras] = container.queryAll((no) => no.type === 'iframe');
+
+  expect(outras).toEqual([]);
+  expect(moldura?.props).toMatchObject({
+    src: endereco,
+    title: 'Heat map',
+    sandbox: 'allow-scripts allow-same-origin',
+    referrerPolicy: 'no-referrer',
+    'data-testid': 'web-mapa',
+  });
+});
