@@ -1,4 +1,7 @@
 /** @type {import('jest').Config} */
+// Local time matters to the login file's dates: run the tests away from UTC so a mix-up shows.
+process.env.TZ = 'America/Sao_Paulo';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.polyfills.js'],

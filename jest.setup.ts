@@ -1,5 +1,12 @@
 // Native modules that cannot run under Node get stand-ins here, and only here; the app's own
 // modules stay real in tests.
+import type * as TiposFs from 'node:fs';
+import type * as TiposOs from 'node:os';
+import type * as TiposPath from 'node:path';
+import type * as TiposUrl from 'node:url';
+
+import type * as TiposReact from 'react';
+import type * as TiposReactNative from 'react-native';
 import { fetch, Headers, Request, Response } from 'undici';
 
 // Expo's runtime swaps fetch for a native stub that answers empty bodies; tests talk to real
@@ -19,4 +26,73 @@ jest.mock('expo-secure-store', () => {
       itens.delete(chave);
     }),
   };
+});
+
+// The web view's native side: a plain view that keeps every prop, so that tests read the address
+// and the settings the page would be opened with.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof TiposReact>('react');
+  const { View } = jest.requireActual<typeof TiposReactNative>('react-native');
+  const WebView = (props: object) => createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// The documents directory is a real temporary directory, one for each test file and removed after
+// it; expo-file-system's File, Directory and Paths work on it through node:fs, as far as the app
+// uses them.
+const mockDocumentos = jest
+  .requireActual<typeof TiposFs>('node:fs')
+  .mkdtempSync(`${jest.requireActual<typeof TiposOs>('node:os').tmpdir()}/trelvo-documentos-`);
+afterAll(() => {
+  jest.requireActual<typeof TiposFs>('node:fs').rmSync(mockDocumentos, { recursive: true });
+});
+jest.mock('expo-file-system', () => {
+  const fs = jest.requireActual<typeof TiposFs>('node:fs');
+  const { dirname } = jest.requireActual<typeof TiposPath>('node:path');
+  const { fileURLToPath, pathToFileURL } = jest.requireActual<typeof TiposUrl>('node:url');
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    create(opcoes: { intermediates?: boolean } = {}): void {
+      const caminho = fileURLToPath(this.uri);
+      if (opcoes.intermediates) fs.mkdirSync(dirname(caminho), { recursive: true });
+      fs.writeFileSync(caminho, '', { flag: 'wx' });
+    }
+    write(texto: string): void {
+      fs.writeFileSync(fileURLToPath(this.uri), texto, 'utf8');
+    }
+    async text(): Promise<string> {
+      return fs.readFileSync(fileURLToPath(this.uri), 'utf8');
+    }
+    delete(): void {
+      fs.unlinkSync(fileURLToPath(this.uri));
+    }
+  }
+  class Directory {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    create(opcoes: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+      const caminho = fileURLToPath(this.uri);
+      if (fs.existsSync(caminho)) {
+        if (opcoes.idempotent && fs.statSync(caminho).isDirectory()) return;
+        throw new Error(`Unable to create directory, it already exists: ${this.uri}`);
+      }
+      fs.mkdirSync(caminho, { recursive: opcoes.intermediates === true });
+    }
+  }
+  const Paths = {
+    get document(): Directory {
+      return new Directory(`${pathToFileURL(mockDocumentos).href}/`);
+    },
+    info(...uris: string[]): { exists: boolean; isDirectory: boolean | null } {
+      const caminho = fileURLToPath(uris.join('/'));
+      if (!fs.existsSync(caminho)) return { exists: false, isDirectory: null };
+      return { exists: true, isDirectory: fs.statSync(caminho).isDirectory() };
+    },
+  };
+  return { File, Directory, Paths };
 });

@@ -1,0 +1,280 @@
+import { tipoJson } from '../plataforma/json';
+
+/**
+ * The JSON kinds that a field reads. An integer is a JS number that is a safe integer.
+ * - `inteiro`: any finite number, a fraction truncated toward zero;
+ * - `inteiroEscrito`: only a number written without fraction or exponent (7, never 7.0);
+ * - `lista`: an array, taken unchanged.
+ */
+export type Tipo = 'texto' | 'booleano' | 'inteiro' | 'inteiroEscrito' | 'lista';
+
+/** The kinds of the fields of the map and catalogue records, which all have a text form. */
+export type TipoDeCampo = Exclude<Tipo, 'lista'>;
+
+type ValorDe<T extends TipoDeCampo> = T extends 'texto'
+  ? string
+  : T extends 'booleano'
+    ? boolean
+    : number;
+
+/** A record's fields, in their order: each field's name (which is its JSON key) and kind. */
+export type Campos = readonly (readonly [nome: string, tipo: TipoDeCampo])[];
+
+/** The fields of a record with the fields `C`, each one optional (absent = empty). */
+export type Valores<C extends Campos> = {
+  readonly [F in C[number] as F[0]]?: ValorDe<F[1]>;
+};
+
+export type ValorDeMapa = string | number | boolean | null;
+
+export interface OperacoesDeRegistro {
+  /** Every field under its key, in field order; an empty field as null. */
+  toMap(): Record<string, ValorDeMapa>;
+  /** The compact JSON text of `toMap()`. */
+  toJson(): string;
+  /** "Name(field: value, ...)", with "null" for an empty field. */
+  toString(): string;
+  /** Same kind of record and every field equal. */
+  equals(outro: unknown): boolean;
+  /** The exclusive-or of the fields' hashes; equal records have equal hashes. */
+  hashCode(): number;
+}
+
+export type Registro<C extends Campos> = Valores<C> & OperacoesDeRegistro;
+
+/** A class whose instances are only made by its factories: `new` always fails. */
+type SoPorFabrica<T> = new (proibido: never) => T;
+
+export interface ClasseDeRegistro<C extends Campos> extends SoPorFabrica<Registro<C>> {
+  /**
+   * Builds a record from a decoded JSON object, copying the fields it knows: no value (undefined
+   * or null) gives no record; any other kind of value, or a field of the wrong kind, fails
+   * (`TypeError`; `RangeError` for an integer that a number cannot hold exactly). Keys the record
+   * does not know are ignored.
+   */
+  fromMap<T>(this: { prototype: T }, map: unknown): T | undefined;
+  /**
+   * As `fromMap`, for an object fresh from the JSON reader that nothing else holds: the record
+   * takes it over instead of copying it, and may change it (a fraction truncated). This is what
+   * keeps a page of 500 maps near the cost of `JSON.parse` on Hermes, where copying fourteen
+   * fields by name costs about as much as parsing them.
+   */
+  deJsonLido<T>(this: { prototype: T }, map: unknown): T | undefined;
+}
+
+/**
+ * The family's operations, written once over the field list. A record file declares its class as
+ * `class Mapa extends definirRegistro('Mapa', [...fields]) {}` and adds what is its own.
+ *
+ * A record holds its values in one private object and shows each field through a getter, so that
+ * it can be built around a decoded object without copying it; nothing can change it afterwards.
+ */
+export function definirRegistro<const C extends Campos>(
+  nome: string,
+  campos: C,
+): ClasseDeRegistro<C> {
+  const nomes = campos.map(([campo]) => campo);
+  const comTipo = (tipo: TipoDeCampo) => campos.filter(([, t]) => t === tipo).map(([c]) => c);
+  const textos = comTipo('texto');
+  const booleanos = comTipo('booleano');
+  const inteiros = comTipo('inteiro');
+  const escritos = comTipo('inteiroEscrito');
+
+  // Checks the values in place, kind by kind with a single test for the usual value (a 32-bit
+  // integer for the integer kinds); anything else (a larger integer, a fraction, a zero that may
+  // be -0, a wrong kind) goes through `lerCampo`, which converts it or fails.
+  function validar(valores: Record<string, unknown>): void {
+    for (let i = 0; i < textos.length; i++) {
+      const v = valores[textos[i] as string];
+      if (v != null && typeof v !== 'string') lerCampo(nome, textos[i] as string, 'texto', v);
+    }
+    for (let i = 0; i < booleanos.length; i++) {
+      const v = valores[booleanos[i] as string];
+      if (v != null && typeof v !== 'boolean')
+        lerCampo(nome, booleanos[i] as string, 'booleano', v);
+    }
+    for (let i = 0; i < inteiros.length; i++) {
+      const campo = inteiros[i] as string;
+      const v = valores[campo];
+      if (v != null && (v === 0 || ((v as number) | 0) !== v)) {
+        valores[campo] = lerCampo(nome, campo, 'inteiro', v);
+      }
+    }
+    for (let i = 0; i < escritos.length; i++) {
+      const campo = escritos[i] as string;
+      const v = valores[campo];
+      if (v != null && (v === 0 || ((v as number) | 0) !== v)) {
+        valores[campo] = lerCampo(nome, campo, 'inteiroEscrito', v);
+      }
+    }
+  }
+
+  function objeto(map: unknown): Record<string, unknown> {
+    if (tipoJson(map) !== 'object') {
+      throw new TypeError(`${nome}: expected an object, found ${tipoJson(map)}`);
+    }
+    return map as Record<string, unknown>;
+  }
+
+  class RegistroDaFamilia implements OperacoesDeRegistro {
+    private readonly _valores!: Readonly<Record<string, string | number | boolean | null>>;
+
+    static fromMap(map: unknown): RegistroDaFamilia | undefined {
+      if (map === null || map === undefined) return undefined;
+      const fonte = objeto(map);
+      const copia: Record<string, unknown> = {};
+      for (let i = 0; i < nomes.length; i++) copia[nomes[i] as string] = fonte[nomes[i] as string];
+      return this.construir(copia);
+    }
+
+    static deJsonLido(map: unknown): RegistroDaFamilia | undefined {
+      if (map === null || map === undefined) return undefined;
+      return this.construir(objeto(map));
+    }
+
+    private static construir(valores: Record<string, unknown>): RegistroDaFamilia {
+      validar(valores);
+      const registro = Object.create(this.prototype) as { _valores: unknown };
+      registro._valores = valores;
+      return Object.freeze(registro) as unknown as RegistroDaFamilia;
+    }
+
+    constructor() {
+      throw new TypeError(`${nome} is built by its factories only`);
+    }
+
+    private valor(campo: string): string | number | boolean | undefined {
+      return this._valores[campo] ?? undefined;
+    }
+
+    toMap(): Record<string, ValorDeMapa> {
+      const mapa: Record<string, ValorDeMapa> = {};
+      for (const campo of nomes) mapa[campo] = this.valor(campo) ?? null;
+      return mapa;
+    }
+
+    toJson(): string {
+      return JSON.stringify(this.toMap());
+    }
+
+    toString(): string {
+      const pares = nomes.map((campo) => `${campo}: ${String(this.valor(campo) ?? null)}`);
+      return `${nome}(${pares.join(', ')})`;
+    }
+
+    equals(outro: unknown): boolean {
+      if (outro === this) return true;
+      if (typeof outro !== 'object' || outro === null) return false;
+      if (Object.getPrototypeOf(outro) !== Object.getPrototypeOf(this)) return false;
+      const o = outro as RegistroDaFamilia;
+      return nomes.every((campo) => o.valor(campo) === this.valor(campo));
+    }
+
+    hashCode(): number {
+      let hash = 0;
+      for (const campo of nomes) hash ^= hashDeValor(this.valor(campo));
+      return hash;
+    }
+  }
+  for (const campo of nomes) {
+    Object.defineProperty(RegistroDaFamilia.prototype, campo, {
+      get(this: { _valores: Readonly<Record<string, unknown>> }) {
+        return this._valores[campo] ?? undefined;
+      },
+      enumerable: true,
+    });
+  }
+  return RegistroDaFamilia as unknown as ClasseDeRegistro<C>;
+}
+
+const ESPERADO: Record<Tipo, string> = {
+  texto: 'text',
+  booleano: 'true or false',
+  inteiro: 'a number',
+  inteiroEscrito: 'an integer written without fraction or exponent',
+  lista: 'an array',
+};
+
+/**
+ * Reads one field of a decoded JSON object: null or a missing key gives no value; a value of
+ * another kind fails with a `TypeError` that names the record, the key and the kind found.
+ */
+export function lerCampo(
+  registro: string,
+  chave: string,
+  tipo: 'texto',
+  valor: unknown,
+): string | undefined;
+export function lerCampo(
+  registro: string,
+  chave: string,
+  tipo: 'lista',
+  valor: unknown,
+): unknown[] | undefined;
+export function lerCampo(registro: string, chave: string, tipo: Tipo, valor: unknown): unknown;
+export function lerCampo(registro: string, chave: string, tipo: Tipo, valor: unknown): unknown {
+  if (valor === null || valor === undefined) return undefined;
+  switch (tipo) {
+    case 'texto':
+      if (typeof valor === 'string') return valor;
+      break;
+    case 'booleano':
+      if (typeof valor === 'boolean') return valor;
+      break;
+    case 'lista':
+      if (Array.isArray(valor)) return valor;
+      break;
+    case 'inteiro':
+      if (typeof valor === 'number') return inteiroExato(registro, chave, valor, Math.trunc(valor));
+      break;
+    case 'inteiroEscrito':
+      if (typeof valor === 'number' && Number.isInteger(valor)) {
+        return inteiroExato(registro, chave, valor, valor);
+      }
+      break;
+  }
+  // A number is named with its value (records hold no secrets); text is not, as it may be long.
+  const achado = typeof valor === 'number' ? `${tipoJson(valor)} ${valor}` : tipoJson(valor);
+  throw new TypeError(`${registro}: key "${chave}" holds ${achado}, expected ${ESPERADO[tipo]}`);
+}
+
+function inteiroExato(registro: string, chave: string, lido: number, inteiro: number): number {
+  if (!Number.isFinite(lido)) {
+    throw new RangeError(
+      `${registro}: key "${chave}" holds an infinite number, which has no integer value`,
+    );
+  }
+  if (!Number.isSafeInteger(inteiro)) {
+    throw new RangeError(
+      `${registro}: key "${chave}" holds ${lido}, beyond the integers that a number keeps exactly`,
+    );
+  }
+  // -0 (from "-0" or a truncated -0.5) is the integer 0.
+  return inteiro + 0;
+}
+
+const HASH_AUSENTE = 0x5bd1e995;
+
+/** A hash of a field's value that depends only on the value, the same on every run and engine. */
+function hashDeValor(valor: string | number | boolean | undefined): number {
+  switch (typeof valor) {
+    case 'undefined':
+      return HASH_AUSENTE;
+    case 'boolean':
+      return valor ? 1231 : 1237;
+    case 'number':
+      // A safe integer in two 32-bit halves.
+      return misturar((valor | 0) ^ Math.imul(Math.floor(valor / 0x100000000) | 0, 0x9e3779b1));
+    case 'string': {
+      let h = 0x811c9dc5;
+      for (let i = 0; i < valor.length; i++) h = Math.imul(h ^ valor.charCodeAt(i), 0x01000193);
+      return misturar(h);
+    }
+  }
+}
+
+function misturar(h: number): number {
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) | 0;
+}

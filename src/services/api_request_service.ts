@@ -1,0 +1,203 @@
+import { StatusLogin } from '../dominio/Enum/status_login';
+import { Login } from '../dominio/login';
+import { apagarToken } from '../plataforma/armazenamento_seguro';
+import { caminhoDosDocumentos } from '../plataforma/arquivos';
+import { lerConfiguracao } from '../plataforma/configuracao';
+import { DataHoraLocal } from '../plataforma/data_hora_local';
+import { debugLog } from '../plataforma/debug_log';
+import { lerJson, tipoJson } from '../plataforma/json';
+
+import { FileService } from './file_service';
+
+/** Seven days of 24 hours, as an exact duration. */
+const VALIDADE_EM_MICROSSEGUNDOS = 604_800_000_000;
+
+/** A refused answer; its text form is "Exception: " and the message, as the log shows it. */
+export class ErroDeColeta extends Error {
+  override readonly name = 'Exception';
+
+  constructor(readonly status: number) {
+    super(`Erro ao coletar Dados - Erro ${status}`);
+  }
+}
+
+/**
+ * The one client of the service's REST interface, and the holder of the signed-in user's login
+ * for the whole run.
+ */
+export class APIRequest {
+  private static _instancia: APIRequest | undefined;
+
+  readonly urlProducao: string;
+  readonly urlDesenvolvimento: string;
+  private _urlBase: string | undefined;
+  private _loginAtual: Login | undefined;
+  private _apiToken: string | undefined;
+
+  private constructor() {
+    const configuracao = lerConfiguracao();
+    this.urlProducao = configuracao.apiUrlProducao;
+    this.urlDesenvolvimento = configuracao.apiUrlDesenvolvimento;
+  }
+
+  /** The one instance, created with the build's two base addresses at its first use. */
+  static instancia(): APIRequest {
+    APIRequest._instancia ??= new APIRequest();
+    return APIRequest._instancia;
+  }
+
+  /** The base address in use: set by every password sign-in and every automatic one that succeeds. */
+  get urlBase(): string | undefined {
+    return this._urlBase;
+  }
+
+  /** The current login: set by a password sign-in and by every automatic one that reads a file. */
+  get loginAtual(): Login | undefined {
+    return this._loginAtual;
+  }
+
+  /** The bearer token: set once the service accepts a password, and by a successful automatic sign-in. */
+  get apiToken(): string | undefined {
+    return this._apiToken;
+  }
+
+  /**
+   * Resumes the saved login without asking the service: `LOGADO` when the login file holds a
+   * token younger than seven days, else `SEMLOGINAUTOMATICO`. An unreadable file fails.
+   */
+  async loginAutomatico(debug = false): Promise<StatusLogin> {
+    if (!(await FileService.checkExistencyOfFile('login/', 'login.json'))) {
+      return StatusLogin.SEMLOGINAUTOMATICO;
+    }
+    const login = await Login.lerArquivoLogin(`${caminhoDosDocumentos()}/login/login.json`);
+    this._loginAtual = login;
+    if (login?.token === undefined) return StatusLogin.SEMLOGINAUTOMATICO;
+    if (!this.validarData(login.dataLogin)) return StatusLogin.SEMLOGINAUTOMATICO;
+    this._apiToken = login.token;
+    this._urlBase = this.enderecoPara(debug);
+    return StatusLogin.LOGADO;
+  }
+
+  /**
+   * Signs in with the user name and password as typed: `LOGADO`, or `ERRONASCREDENCIAIS` when
+   * either request is not answered 200. Starts writing the login file without waiting for it.
+   * Malformed answers fail (`SyntaxError`, `TypeError`).
+   */
+  async login(usuario: string, senha: string, debug = false): Promise<StatusLogin> {
+    this._urlBase = this.enderecoPara(debug);
+    const autenticacao = await fetch(`${this._urlBase}/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      // The service expects exactly this layout: a blank after each colon, none elsewhere.
+      body: `{"password": ${JSON.stringify(senha)},"username": ${JSON.stringify(usuario)},"rememberMe": "true"}`,
+    });
+    debugLog(String(autenticacao.status));
+    if (autenticacao.status !== 200) return StatusLogin.ERRONASCREDENCIAIS;
+    const token = membro(await lerCorpo(autenticacao), 'id_token');
+    if (typeof token !== 'string') {
+      throw new TypeError(`Sign-in answer: "id_token" holds ${tipoJson(token)}, expected text`);
+    }
+    this._apiToken = token;
+
+    const usuarioResposta = await fetch(
+      `${this._urlBase}/users/${encodeURIComponent(usuario.toLowerCase())}`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    debugLog(String(usuarioResposta.status));
+    if (usuarioResposta.status !== 200) return StatusLogin.ERRONASCREDENCIAIS;
+    // Missing or null, the user simply has no roles.
+    const authorities = membro(await lerCorpo(usuarioResposta), 'authorities') ?? undefined;
+    if (authorities !== undefined && !Array.isArray(authorities)) {
+      throw new TypeError(
+        `User answer: "authorities" holds ${tipoJson(authorities)}, expected an array`,
+      );
+    }
+
+    this._loginAtual = new Login(usuario, token, authorities);
+    void Login.salvarArquivoDeLogin(this._loginAtual);
+    return StatusLogin.LOGADO;
+  }
+
+  /**
+   * Reads `urlBase` + `path` (its query ready-encoded) with the given headers and no others of
+   * its own, and gives the body as text. Fails with `ErroDeColeta` unless the status is 200 to
+   * 399, and at once, sending nothing, before any sign-in.
+   */
+  async get(path: string, headers?: Readonly<Record<string, string>>): Promise<string> {
+    if (this._urlBase === undefined) {
+      throw new Error('No base address yet: sign in before reading from the service');
+    }
+    const resposta = await fetch(`${this._urlBase}${path}`, { headers: { ...headers } });
+    const corpo = await lerCorpo(resposta);
+    // 400 is a refusal like any other status outside 2xx and 3xx.
+    if (resposta.status < 200 || resposta.status > 399) throw new ErroDeColeta(resposta.status);
+    return corpo;
+  }
+
+  /** Whether a login made at `dataLogin` is still valid: seven exact days later is still to come. */
+  validarData(dataLogin: DataHoraLocal): boolean {
+    return dataLogin
+      .somarMicrossegundos(VALIDADE_EM_MICROSSEGUNDOS)
+      .eDepoisDe(DataHoraLocal.agora());
+  }
+
+  /**
+   * Signs out: deletes the login file and then the token in the secure store, and gives whether
+   * the file was deleted. When it was not, the token stays too, so that the saved login still
+   * works as the screen that stays signed in shows. The fields stay as they are until the next
+   * sign-in replaces them.
+   */
+  async logout(): Promise<boolean> {
+    const apagado = await FileService.deleteFile('login/', 'login.json');
+    if (apagado) await apagarToken();
+    return apagado;
+  }
+
+  private enderecoPara(debug: boolean): string {
+    return debug ? this.urlDesenvolvimento : this.urlProducao;
+  }
+}
+
+/** The member `chave` of the JSON object in `corpo`; a body of another kind fails. */
+function membro(corpo: string, chave: string): unknown {
+  const valor = lerJson(corpo);
+  if (tipoJson(valor) !== 'object') {
+    throw new TypeError(`Expected an object with "${chave}", found ${tipoJson(valor)}`);
+  }
+  return (valor as Record<string, unknown>)[chave];
+}
+
+/**
+ * The body as text by the charset rule: the charset that "content-type" names; UTF-8 for JSON
+ * media types that name none (JSON is UTF-8 by its standard); Latin-1 for everything else,
+ * unknown charsets included. Only UTF-8 and Latin-1 (with its subset US-ASCII) are known, the same
+ * on every platform: the native runtime's TextDecoder knows UTF-8 alone.
+ */
+async function lerCorpo(resposta: Response): Promise<string> {
+  const bytes = new Uint8Array(await resposta.arrayBuffer());
+  return eUtf8(resposta.headers.get('content-type'))
+    ? new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+    : latin1(bytes);
+}
+
+const NOMES_UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+function eUtf8(tipo: string | null): boolean {
+  if (tipo === null) return false;
+  const [midia = '', ...parametros] = tipo.split(';').map((parte) => parte.trim().toLowerCase());
+  const charset = parametros
+    .find((parametro) => parametro.startsWith('charset='))
+    ?.slice('charset='.length)
+    .replace(/^"(.*)"$/, '$1');
+  if (charset !== undefined) return NOMES_UTF8.has(charset);
+  return midia === 'application/json' || midia.endsWith('+json');
+}
+
+function latin1(bytes: Uint8Array): string {
+  let texto = '';
+  // In slices, so that no call gets more arguments than an engine allows.
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    texto += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  }
+  return texto;
+}

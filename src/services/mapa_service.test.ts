@@ -1,0 +1,189 @@
+import Constants from 'expo-constants';
+
+import { Login } from '../dominio/login';
+import { Mapa } from '../dominio/mapa';
+import { coletarLog } from '../test/coletor_de_log';
+import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
+
+import { APIRequest, ErroDeColeta } from './api_request_service';
+import { MapaService } from './mapa_service';
+
+const TOKEN = 'token-marcador-mapas';
+
+let servidor: ServidorDeTeste;
+let log: ReturnType<typeof coletarLog>;
+const servico = () => new MapaService();
+
+beforeAll(async () => {
+  servidor = await ServidorDeTeste.iniciar();
+  Constants.expoConfig!.extra = {
+    ...Constants.expoConfig!.extra,
+    apiUrlProducao: `${servidor.url}/api`,
+  };
+  servidor.responder = (pedido) =>
+    pedido.method === 'POST'
+      ? ServidorDeTeste.json({ id_token: TOKEN })
+      : ServidorDeTeste.json({ authorities: [] });
+  // Signed in, with the login file that sign-in writes in the background already written.
+  const espiao = coletarLog();
+  const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
+  await APIRequest.instancia().login('ana', 'senha');
+  await salvar.mock.results[0]?.value;
+  salvar.mockRestore();
+  espiao.parar();
+});
+afterAll(() => servidor.parar());
+beforeEach(() => {
+  servidor.pedidos.length = 0;
+  log = coletarLog();
+});
+afterEach(() => {
+  expect(log.linhas.join('\n')).not.toContain(TOKEN);
+  log.parar();
+});
+
+const responder = (resposta: Resposta) => {
+  servidor.responder = () => resposta;
+};
+
+describe('getListMapas', () => {
+  it.each([
+    { page: 0, path: '/api/mapaimagemssemimagem?page=0&size=500&sort=id%2Cdesc' },
+    { page: 12, path: '/api/mapaimagemssemimagem?page=12&size=500&sort=id%2Cdesc' },
+  ])(
+    'asks for page $page with the bearer token as its one header of its own',
+    async ({ page, path }) => {
+      responder(ServidorDeTeste.json([]));
+
+      await expect(servico().getListMapas(page)).resolves.toEqual([]);
+      expect([servidor.pedidos[0]?.path, servidor.pedidos[0]?.headers.authorization]).toEqual([
+        path,
+        `Bearer ${TOKEN}`,
+      ]);
+      expect(log.linhas).toEqual([]);
+    },
+  );
+
+  it('builds one map per element in the order of the answer, ignoring unknown keys', async () => {
+    responder(
+      ServidorDeTeste.json([
+        { id: 9, nomemapa: 'Talhão 9', propriedade_id: 12.9, desconhecida: { a: 1 } },
+        { id: 8, nomemapa: 'Talhão 8', wktNull: true },
+      ]),
+    );
+
+    const mapas = await servico().getListMapas(0);
+
+    expect(mapas.map((m) => [m.id, m.nomemapa, m.propriedade_id, m.wktNull])).toEqual([
+      [9, 'Talhão 9', 12, undefined],
+      [8, 'Talhão 8', undefined, true],
+    ]);
+    expect(mapas[0]).toBeInstanceOf(Mapa);
+  });
+
+  it('skips a JSON null element, logging it as one line', async () => {
+    responder(ServidorDeTeste.json([{ id: 3 }, null, { id: 1 }]));
+
+    await expect(servico().getListMapas(0)).resolves.toHaveLength(2);
+    expect(log.linhas).toEqual(['Elemento nulo na posição 1 ignorado']);
+  });
+
+  it.each([
+    { nome: 'a body that is not JSON', resposta: { body: '[{"id":1},' }, erro: SyntaxError },
+    {
+      nome: 'a body that is an object',
+      resposta: ServidorDeTeste.json({ content: [] }),
+      erro: TypeError,
+    },
+    {
+      nome: 'an element that is a number',
+      resposta: ServidorDeTeste.json([{ id: 1 }, 2]),
+      erro: TypeError,
+    },
+    {
+      nome: 'an element with a field of the wrong kind',
+      resposta: ServidorDeTeste.json([{ id: 1 }, { id: '2' }]),
+      erro: TypeError,
+    },
+    { nome: 'an infinite id', resposta: { body: '[{"id":1},{"id":1e999}]' }, erro: RangeError },
+    { nome: 'a refused status', resposta: ServidorDeTeste.json([], 500), erro: ErroDeColeta },
+  ])('fails whole on $nome', async ({ resposta, erro }) => {
+    responder(resposta);
+
+    await expect(servico().getListMapas(0)).rejects.toThrow(erro);
+  });
+});
+
+describe.each([
+  {
+    nome: 'getMapaCsv',
+    caminho: '/api/mapaimagemscsv/42',
+    logado: false,
+    pedir: (id?: number) => servico().getMapaCsv(id),
+  },
+  {
+    nome: 'getMapaWkt',
+    caminho: '/api/mapaimagemswkt/42',
+    logado: false,
+    pedir: (id?: number) => servico().getMapaWkt(id),
+  },
+  {
+    nome: 'getMapaShapeFile',
+    caminho: '/api/mapaimagemsshapefile/42',
+    logado: true,
+    pedir: (id?: number) => servico().getMapaShapeFile(id),
+  },
+  {
+    nome: 'getMapaImagem',
+    caminho: '/api/mapaimagemsimagempequena/42',
+    logado: true,
+    pedir: (id?: number) => servico().getMapaImagem(id),
+  },
+])('$nome', ({ caminho, logado, pedir }) => {
+  it('asks by the map id and builds the record of the first element', async () => {
+    responder(ServidorDeTeste.json([{ id: 7.9, nomemapa: 'Talhão' }, { id: 8 }]));
+
+    const registro = await pedir(42);
+
+    expect(registro?.id).toBe(7);
+    expect([servidor.pedidos[0]?.path, servidor.pedidos[0]?.headers.authorization]).toEqual([
+      caminho,
+      `Bearer ${TOKEN}`,
+    ]);
+    expect(log.linhas).toEqual(logado ? ['{"id":7.9,"nomemapa":"Talhão"}'] : []);
+  });
+
+  it.each([
+    { nome: 'element 0 is JSON null', resposta: ServidorDeTeste.json([null, { id: 1 }]) },
+    { nome: 'the body is an object', resposta: ServidorDeTeste.json({ id: 1 }) },
+  ])('gives no record when $nome', async ({ resposta }) => {
+    responder(resposta);
+
+    await expect(pedir(42)).resolves.toBeUndefined();
+    expect(log.linhas).toEqual(logado ? ['null'] : []);
+  });
+
+  it.each([
+    { nome: 'an empty array', resposta: ServidorDeTeste.json([]), erro: RangeError },
+    { nome: 'a body of text', resposta: ServidorDeTeste.json('[{"id":1}]'), erro: TypeError },
+    { nome: 'a body of JSON null', resposta: ServidorDeTeste.json(null), erro: TypeError },
+    { nome: 'an element that is an array', resposta: ServidorDeTeste.json([[1]]), erro: TypeError },
+    {
+      nome: 'a field of the wrong kind',
+      resposta: ServidorDeTeste.json([{ id: '42' }]),
+      erro: TypeError,
+    },
+    { nome: 'an infinite id', resposta: { body: '[{"id":-1e999}]' }, erro: RangeError },
+    { nome: 'a body that is not JSON', resposta: { body: '[' }, erro: SyntaxError },
+    { nome: 'a 400 answer', resposta: ServidorDeTeste.json([{ id: 1 }], 400), erro: ErroDeColeta },
+  ])('fails on $nome', async ({ resposta, erro }) => {
+    responder(resposta);
+
+    await expect(pedir(42)).rejects.toThrow(erro);
+  });
+
+  it('fails at once for a map without id, sending nothing', async () => {
+    await expect(pedir(undefined)).rejects.toThrow(/map without id/);
+    expect(servidor.pedidos).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+import { Mapa } from '../dominio/mapa';
+import { MapaCsv } from '../dominio/mapaCsv';
+import { MapaImagem } from '../dominio/mapaImagem';
+import { MapaShapeFile } from '../dominio/mapaShapeFile';
+import { MapaWkt } from '../dominio/mapaWkt';
+import { debugLog } from '../plataforma/debug_log';
+import { lerJson, tipoJson } from '../plataforma/json';
+
+import { APIRequest } from './api_request_service';
+
+interface Anexo<R> {
+  readonly nome: string;
+  readonly caminho: string;
+  readonly ler: (map: unknown) => R | undefined;
+  /** Whether the first element of the answer goes to the debug log. */
+  readonly logar: boolean;
+}
+
+const CSV: Anexo<MapaCsv> = {
+  nome: 'CSV',
+  caminho: '/mapaimagemscsv/',
+  ler: (map) => MapaCsv.deJsonLido(map),
+  logar: false,
+};
+const WKT: Anexo<MapaWkt> = {
+  nome: 'WKT',
+  caminho: '/mapaimagemswkt/',
+  ler: (map) => MapaWkt.deJsonLido(map),
+  logar: false,
+};
+const SHAPEFILE: Anexo<MapaShapeFile> = {
+  nome: 'shapefile',
+  caminho: '/mapaimagemsshapefile/',
+  ler: (map) => MapaShapeFile.deJsonLido(map),
+  logar: true,
+};
+const IMAGEM: Anexo<MapaImagem> = {
+  nome: 'image',
+  caminho: '/mapaimagemsimagempequena/',
+  ler: (map) => MapaImagem.deJsonLido(map),
+  logar: true,
+};
+
+/** The user's map catalogue on the service: pages of maps and each map's attachments. */
+export class MapaService {
+  readonly apiRequest = APIRequest.instancia();
+
+  /**
+   * Page `page` (from 0) of 500 maps, by `id` descending, in the answer's order. JSON null
+   * elements are skipped (one log line each); any other bad element fails the whole page.
+   */
+  async getListMapas(page: number): Promise<Mapa[]> {
+    const corpo = await this.apiRequest.get(
+      `/mapaimagemssemimagem?page=${page}&size=500&sort=id%2Cdesc`,
+      this.cabecalhos(),
+    );
+    const lista = lerJson(corpo);
+    if (!Array.isArray(lista)) {
+      throw new TypeError(`Map list answer: expected an array, found ${tipoJson(lista)}`);
+    }
+    // Each element is read as it came: writing it back to text and parsing it again would turn
+    // an infinite number into null, and that id would no longer fail.
+    const mapas: Mapa[] = [];
+    for (let i = 0; i < lista.length; i++) {
+      const mapa = Mapa.deJsonLido(lista[i]);
+      if (mapa === undefined) debugLog(`Elemento nulo na posição ${i} ignorado`);
+      else mapas.push(mapa);
+    }
+    return mapas;
+  }
+
+  /** The map's CSV attachment; see `getMapaImagem` for what the answer may give. */
+  getMapaCsv(id: number | undefined): Promise<MapaCsv | undefined> {
+    return this.anexo(CSV, id);
+  }
+
+  /** The map's WKT attachment; see `getMapaImagem` for what the answer may give. */
+  getMapaWkt(id: number | undefined): Promise<MapaWkt | undefined> {
+    return this.anexo(WKT, id);
+  }
+
+  /** The map's shapefile attachment, logging the answer's first element. */
+  getMapaShapeFile(id: number | undefined): Promise<MapaShapeFile | undefined> {
+    return this.anexo(SHAPEFILE, id);
+  }
+
+  /**
+   * The map's small image, logging the answer's first element. No record when that element is
+   * JSON null or the answer is an object; an empty array fails with a `RangeError`. A map
+   * without `id` fails at once, sending nothing.
+   */
+  getMapaImagem(id: number | undefined): Promise<MapaImagem | undefined> {
+    return this.anexo(IMAGEM, id);
+  }
+
+  private async anexo<R>(anexo: Anexo<R>, id: number | undefined): Promise<R | undefined> {
+    if (id === undefined) {
+      throw new TypeError(`A map without id has no ${anexo.nome} attachment to ask for`);
+    }
+    const corpo = await this.apiRequest.get(`${anexo.caminho}${id}`, this.cabecalhos());
+    const resposta = lerJson(corpo);
+    let elemento: unknown;
+    if (Array.isArray(resposta)) {
+      if (resposta.length === 0) {
+        throw new RangeError(`The ${anexo.nome} answer is an empty array: it has no element 0`);
+      }
+      elemento = resposta[0];
+    } else if (tipoJson(resposta) !== 'object') {
+      throw new TypeError(
+        `The ${anexo.nome} answer: expected an array, found ${tipoJson(resposta)}`,
+      );
+    }
+    // An object answer has no element 0, and so gives no record.
+    if (anexo.logar) debugLog(JSON.stringify(elemento ?? null));
+    return anexo.ler(elemento);
+  }
+
+  private cabecalhos(): Record<string, string> {
+    return { authorization: `Bearer ${this.apiRequest.apiToken ?? ''}` };
+  }
+}

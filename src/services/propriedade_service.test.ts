@@ -1,0 +1,125 @@
+import Constants from 'expo-constants';
+
+import { Login } from '../dominio/login';
+import { coletarLog } from '../test/coletor_de_log';
+import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
+
+import { APIRequest, ErroDeColeta } from './api_request_service';
+import { PropriedadeService } from './propriedade_service';
+
+const TOKEN = 'token-marcador-propriedades';
+
+let servidor: ServidorDeTeste;
+let log: ReturnType<typeof coletarLog>;
+
+beforeAll(async () => {
+  servidor = await ServidorDeTeste.iniciar();
+  Constants.expoConfig!.extra = {
+    ...Constants.expoConfig!.extra,
+    apiUrlProducao: `${servidor.url}/api`,
+  };
+  servidor.responder = (pedido) =>
+    pedido.method === 'POST'
+      ? ServidorDeTeste.json({ id_token: TOKEN })
+      : ServidorDeTeste.json({ authorities: [] });
+  // Signed in, with the login file that sign-in writes in the background already written.
+  const espiao = coletarLog();
+  const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
+  await APIRequest.instancia().login('ana', 'senha');
+  await salvar.mock.results[0]?.value;
+  salvar.mockRestore();
+  espiao.parar();
+});
+afterAll(() => servidor.parar());
+beforeEach(() => {
+  servidor.pedidos.length = 0;
+  log = coletarLog();
+});
+afterEach(() => {
+  expect(log.linhas.join('\n')).not.toContain(TOKEN);
+  log.parar();
+});
+
+const responder = (resposta: Resposta) => {
+  servidor.responder = () => resposta;
+};
+const listar = () => new PropriedadeService().getListPropriedades();
+
+it('asks for the first 200 properties by name, with the bearer token as its one header of its own', async () => {
+  responder(ServidorDeTeste.json([]));
+
+  await expect(listar()).resolves.toEqual([]);
+
+  const [pedido] = servidor.pedidos;
+  expect([pedido?.method, pedido?.path, pedido?.headers.authorization]).toEqual([
+    'GET',
+    '/api/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc',
+    `Bearer ${TOKEN}`,
+  ]);
+  expect(log.linhas).toEqual(['O problema não é aqui']);
+});
+
+it('builds one property per element in the order of the answer, in UTF-8, ignoring unknown keys', async () => {
+  responder(
+    ServidorDeTeste.json([
+      { id: 3, nomepropriedade: 'São João', area: 12.5 },
+      { id: 1, nomepropriedade: 'Boa Vista', maiorlatitude: '-29.68' },
+      { id: 2, nomepropriedade: 'Água Limpa' },
+    ]),
+  );
+
+  const propriedades = await listar();
+
+  expect(propriedades.map((p) => [p.id, p.nomepropriedade])).toEqual([
+    [3, 'São João'],
+    [1, 'Boa Vista'],
+    [2, 'Água Limpa'],
+  ]);
+  expect(propriedades[1]?.maiorlatitude).toBe('-29.68');
+});
+
+it('skips a JSON null element, logging it as one line after the list is read', async () => {
+  responder(ServidorDeTeste.json([null, { id: 1 }]));
+
+  await expect(listar()).resolves.toHaveLength(1);
+  expect(log.linhas).toEqual(['O problema não é aqui', 'Elemento nulo na posição 0 ignorado']);
+});
+
+it.each([
+  {
+    nome: 'a body that is an object',
+    resposta: ServidorDeTeste.json({ id: 1 }),
+    erro: TypeError,
+    linhas: [],
+  },
+  { nome: 'a body that is not JSON', resposta: { body: '<html>' }, erro: SyntaxError, linhas: [] },
+  {
+    nome: 'a refused status',
+    resposta: ServidorDeTeste.json([], 401),
+    erro: ErroDeColeta,
+    linhas: [],
+  },
+  {
+    nome: 'an id written 7.0',
+    resposta: { headers: { 'content-type': 'application/json' }, body: '[{"id":1},{"id":7.0}]' },
+    erro: TypeError,
+    linhas: ['O problema não é aqui'],
+  },
+  {
+    nome: 'a coordinate sent as a number',
+    resposta: ServidorDeTeste.json([{ id: 1, menorlongitude: -53.8 }]),
+    erro: TypeError,
+    linhas: ['O problema não é aqui'],
+  },
+  {
+    nome: 'an element that is text',
+    resposta: ServidorDeTeste.json(['x']),
+    erro: TypeError,
+    linhas: ['O problema não é aqui'],
+  },
+])('fails whole on $nome', async ({ resposta, erro, linhas }) => {
+  responder(resposta);
+
+  await expect(listar()).rejects.toThrow(erro);
+  expect(log.linhas).toEqual(linhas);
+});
