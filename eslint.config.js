@@ -13,10 +13,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      'import/order': [
-        'error',
-        { alphabetize: { order: 'asc' }, 'newlines-between': 'always' },
-      ],
+      'import/order': ['error', { alphabetize: { order: 'asc' }, 'newlines-between': 'always' }],
     },
   },
 ]);
