@@ -1,0 +1,155 @@
+import type { ReactElement } from 'react';
+import { useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { Mapa } from '../dominio/mapa';
+import type { MapaCsv } from '../dominio/mapaCsv';
+import type { MapaImagem } from '../dominio/mapaImagem';
+import type { MapaShapeFile } from '../dominio/mapaShapeFile';
+import type { MapaWkt } from '../dominio/mapaWkt';
+import { debugLog } from '../plataforma/debug_log';
+import { AppLocalizations } from '../services/app_localizations_service';
+import { MapaService } from '../services/mapa_service';
+
+import { BarraTituloVoltar } from './componentes/barra_titulo';
+import { EstadoComPedidos } from './componentes/estado_com_pedidos';
+import { useEstadoDeTela } from './componentes/estado_de_tela';
+import { LinhaDetalhe } from './componentes/linha_detalhe';
+import type { TelaProps } from './rotas';
+
+export class _TelaMapaDetalhesState extends EstadoComPedidos {
+  readonly mapaService = new MapaService();
+  readonly mapa: Mapa;
+  mapaCsv: MapaCsv | undefined = undefined;
+  mapaWkt: MapaWkt | undefined = undefined;
+  mapaShapeFile: MapaShapeFile | undefined = undefined;
+  /** The pending small-image request; none for a map without id, which asks for nothing. */
+  imagemPequena: Promise<MapaImagem | undefined> | undefined = undefined;
+  /**
+   * What the image area's black box holds once the image record has arrived: the record's
+   * picture, or nothing when that could not be read. Read once, so a bad picture logs once.
+   */
+  conteudoImagem: ReactElement | null | undefined = undefined;
+
+  constructor(mapa: Mapa) {
+    super();
+    this.mapa = mapa;
+  }
+
+  override initState(): void {
+    super.initState();
+    const id = this.mapa.id;
+    if (id === undefined) return;
+    this.aoResponder(this.mapaService.getMapaCsv(id), (registro) => {
+      this.mapaCsv = registro;
+    });
+    this.aoResponder(this.mapaService.getMapaWkt(id), (registro) => {
+      this.mapaWkt = registro;
+    });
+    this.aoResponder(this.mapaService.getMapaShapeFile(id), (registro) => {
+      this.mapaShapeFile = registro;
+    });
+    this.imagemPequena = this.mapaService.getMapaImagem(id);
+    this.aoResponder(this.imagemPequena, (registro) => {
+      if (registro === undefined) return;
+      this.setState(() => {
+        this.conteudoImagem = lerImagem(registro);
+      });
+    });
+  }
+}
+
+function lerImagem(registro: MapaImagem): ReactElement | null {
+  try {
+    return registro.mapaImagem;
+  } catch (erro) {
+    debugLog('Imagem do mapa ilegível: ' + (erro instanceof Error ? erro.message : String(erro)));
+    return null;
+  }
+}
+
+/** The texts of the five rows, with the fallbacks for what the map lacks. */
+function valoresDoMapa(
+  mapa: Mapa,
+  traduzir: (chave: string) => string | undefined,
+): { nome: string; data: string; tipo: string; safra: string; propriedade: string } {
+  const semInformacao = traduzir('missing_information') ?? '';
+  return {
+    nome: mapa.nomemapa ?? semInformacao,
+    data: mapa.data === undefined || mapa.data === 'null' ? semInformacao : mapa.data,
+    tipo: mapa.tipomapa ? (traduzir(mapa.tipomapa) ?? '') : '',
+    safra: mapa.safra_nomesafra ?? '',
+    propriedade: mapa.propriedade_nomepropriedade ?? '',
+  };
+}
+
+function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
+  const conteudo = useSyncExternalStore(estado.subscribe, () => estado.conteudoImagem);
+  return (
+    <View style={estilos.areaImagem} testID="area-imagem">
+      {conteudo === undefined ? (
+        <View style={estilos.centro}>
+          {/* Paper draws the ring a tenth of its size thick: 40 gives a stroke of 4. */}
+          <ActivityIndicator testID="imagem-carregando" size={40} />
+        </View>
+      ) : (
+        <View style={estilos.caixaImagem} testID="caixa-imagem">
+          {conteudo}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetalhes'>) {
+  const textos = AppLocalizations.of();
+  const traduzir = (chave: string) => textos.translate(chave);
+  const { mapa } = route.params;
+  const estado = useEstadoDeTela(() => new _TelaMapaDetalhesState(mapa));
+  const valores = valoresDoMapa(mapa, traduzir);
+
+  return (
+    <View style={estilos.tela}>
+      <BarraTituloVoltar
+        titulo={traduzir('mapa_detalhes_title') ?? ''}
+        aoVoltar={() => navigation.goBack()}
+      />
+      <ScrollView>
+        <AreaImagem estado={estado} />
+        <LinhaDetalhe
+          rotulo={traduzir('nome_mapa_label') ?? ''}
+          valor={valores.nome}
+          testID="valor-nome"
+        />
+        <LinhaDetalhe
+          rotulo={traduzir('data_label') ?? ''}
+          valor={valores.data}
+          testID="valor-data"
+        />
+        <LinhaDetalhe
+          rotulo={traduzir('tipo_mapa_label') ?? ''}
+          valor={valores.tipo}
+          testID="valor-tipo"
+        />
+        <LinhaDetalhe
+          rotulo={traduzir('safra_label') ?? ''}
+          valor={valores.safra}
+          testID="valor-safra"
+        />
+        <LinhaDetalhe
+          rotulo={traduzir('propriedade_label') ?? ''}
+          valor={valores.propriedade}
+          testID="valor-propriedade"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  areaImagem: { width: '100%', aspectRatio: 1.25 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  caixaImagem: { flex: 1, backgroundColor: 'black' },
+});

@@ -1,0 +1,406 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+
+import { Mapa } from '../dominio/mapa';
+import { Propriedade } from '../dominio/propriedade';
+import { APIRequest } from '../services/api_request_service';
+import { coletarLog } from '../test/coletor_de_log';
+import { renderizarTela } from '../test/renderizar';
+import { ServidorDeTeste } from '../test/servidor_http';
+
+import { _TelaMapasState, type FontesTelaMapas } from './tela_mapas';
+
+const POR_PAGINA = 500;
+
+function mapa(campos: Record<string, unknown>): Mapa {
+  return Mapa.fromMap(campos) as Mapa;
+}
+
+function propriedade(id: number, nomepropriedade = `Fazenda ${id}`): Propriedade {
+  return Propriedade.fromMap({ id, nomepropriedade }) as Propriedade;
+}
+
+/**
+ * Page `p` of the catalogue, ids falling as the service sorts them; `dono(i)` owns entry i.
+ * Pages hold 500 maps, as the service sends them.
+ */
+function pagina(p: number, dono: (i: number) => number | undefined, tamanho = POR_PAGINA): Mapa[] {
+  return Array.from({ length: tamanho }, (_, i) =>
+    mapa({ id: 100_000 - p * tamanho - i, propriedade_id: dono(i) ?? null }),
+  );
+}
+
+const ids = (mapas: readonly Mapa[]) => mapas.map((m) => m.id);
+
+/** Services that answer at once from a fixed catalogue and record the pages asked for. */
+function catalogo(paginas: Mapa[][], propriedades: Propriedade[] = []) {
+  const paginasPedidas: number[] = [];
+  const fontes: FontesTelaMapas = {
+    propriedadeService: { getListPropriedades: async () => propriedades },
+    mapaService: {
+      getListMapas: async (numero) => {
+        paginasPedidas.push(numero);
+        return paginas[numero] ?? [];
+      },
+    },
+  };
+  return { fontes, paginasPedidas };
+}
+
+/** Lets every answer already given, and every request it leads to, be applied. */
+const assentar = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function abrir(fontes: FontesTelaMapas): Promise<_TelaMapasState> {
+  const estado = new _TelaMapasState(fontes);
+  estado.initState();
+  await assentar();
+  return estado;
+}
+
+let log: ReturnType<typeof coletarLog>;
+beforeEach(() => {
+  log = coletarLog();
+});
+afterEach(() => log.parar());
+
+describe('_TelaMapasState', () => {
+  it('shows page 0 whole in its own list, logs its arrival and asks for nothing more', async () => {
+    const pagina0 = pagina(0, () => 1);
+    const { fontes, paginasPedidas } = catalogo([pagina0], [propriedade(1)]);
+
+    const estado = await abrir(fontes);
+
+    expect(ids(estado.mapasFiltrados)).toEqual(ids(pagina0));
+    expect(estado.mapasFiltrados).not.toBe(estado.listaMapas);
+    expect(estado.listaPropriedades.map((p) => p.id)).toEqual([1]);
+    expect(paginasPedidas).toEqual([0]);
+    expect(estado.pagina).toBe(0);
+    expect(log.linhas).toEqual([
+      '\n\nPegando Mapas... \n\n',
+      'Atualizando Lista de Mapas...',
+      '\n500 em Todos Mapas!\n\n',
+      '\n500 Mapas encontrados!\n\n',
+    ]);
+  });
+
+  it('keeps the maps of a chosen property that page 0 has, in order, asking for nothing', async () => {
+    const daDois = new Set([7, 250, 499]);
+    const { fontes, paginasPedidas } = catalogo([pagina(0, (i) => (daDois.has(i) ? 2 : 1))]);
+    const estado = await abrir(fontes);
+    log.linhas.length = 0;
+
+    estado.aoEscolherPropriedade(propriedade(2));
+    await assentar();
+
+    expect(ids(estado.mapasFiltrados)).toEqual([100_000 - 7, 100_000 - 250, 100_000 - 499]);
+    expect(paginasPedidas).toEqual([0]);
+    expect(log.linhas).toEqual([
+      'Atualizando Lista de Mapas...',
+      '\n500 em Todos Mapas!\n\n',
+      'Filtrando por Propriedade...',
+      '\n3 Mapas encontrados!\n\n',
+    ]);
+  });
+
+  it('looks for a property first found on page 2 page by page, and clearing shows pages 0 to 2', async () => {
+    const paginas = [pagina(0, () => 1), pagina(1, () => 1), pagina(2, (i) => (i < 4 ? 2 : 1))];
+    const { fontes, paginasPedidas } = catalogo(paginas);
+    const estado = await abrir(fontes);
+
+    estado.aoEscolherPropriedade(propriedade(2));
+    await assentar();
+
+    expect(paginasPedidas).toEqual([0, 1, 2]);
+    expect(ids(estado.mapasFiltrados)).toEqual(ids(paginas[2]!.slice(0, 4)));
+
+    estado.aoLimparFiltro();
+    await assentar();
+
+    expect(ids(estado.mapasFiltrados)).toEqual(ids(paginas.flat()));
+    expect(paginasPedidas).toEqual([0, 1, 2]);
+  });
+
+  it('shows a map without propriedade_id only while no property is chosen', async () => {
+    const semDono = mapa({ id: 3 });
+    const { fontes } = catalogo([[mapa({ id: 5, propriedade_id: 1 }), semDono]]);
+    const estado = await abrir(fontes);
+    expect(estado.mapasFiltrados).toContain(semDono);
+
+    estado.aoEscolherPropriedade(propriedade(1));
+    expect(ids(estado.mapasFiltrados)).toEqual([5]);
+
+    estado.aoLimparFiltro();
+    expect(ids(estado.mapasFiltrados)).toEqual([5, 3]);
+  });
+
+  it('asks for one page per scroll event at the end of the list, and none short of it', async () => {
+    const { fontes, paginasPedidas } = catalogo([pagina(0, () => 1), pagina(1, () => 1)]);
+    const estado = await abrir(fontes);
+
+    estado.aoRolar(1200, 48_000);
+    estado.aoRolar(48_000, 48_000);
+    estado.aoRolar(48_000, 48_000);
+    await assentar();
+
+    expect(paginasPedidas).toEqual([0, 1, 2]);
+    expect(estado.listaMapas).toHaveLength(2 * POR_PAGINA);
+  });
+
+  it('asks for the next page on any scroll while it shows nothing, as after a failed page 0', async () => {
+    const paginasPedidas: number[] = [];
+    const estado = await abrir({
+      propriedadeService: { getListPropriedades: async () => [] },
+      mapaService: {
+        getListMapas: async (numero) => {
+          paginasPedidas.push(numero);
+          if (numero === 0) throw new Error('Erro ao coletar Dados - Erro 503');
+          return pagina(numero, () => 1);
+        },
+      },
+    });
+
+    estado.aoRolar(0, 48_000);
+    await assentar();
+
+    expect(paginasPedidas).toEqual([0, 1]);
+    expect(ids(estado.mapasFiltrados)).toEqual(ids(pagina(1, () => 1)));
+  });
+
+  it('asks for nothing more once a page has come back empty', async () => {
+    const { fontes, paginasPedidas } = catalogo([pagina(0, () => 1)]);
+    const estado = await abrir(fontes);
+
+    estado.aoEscolherPropriedade(propriedade(9));
+    await assentar();
+    expect(paginasPedidas).toEqual([0, 1]);
+
+    estado.aoRolar(0, 0);
+    estado.aoEscolherPropriedade(propriedade(8));
+    estado.aoLimparFiltro();
+    estado.aoRolar(48_000, 48_000);
+    await assentar();
+
+    expect(paginasPedidas).toEqual([0, 1]);
+    expect(estado.pagina).toBe(1);
+  });
+
+  it('logs a failed page once, keeps what it shows and does not ask for that page again', async () => {
+    const paginasPedidas: number[] = [];
+    const pagina0 = pagina(0, () => 1);
+    const estado = await abrir({
+      propriedadeService: { getListPropriedades: () => Promise.reject(new Error('sem rede')) },
+      mapaService: {
+        getListMapas: async (numero) => {
+          paginasPedidas.push(numero);
+          if (numero === 1) throw new Error('Erro ao coletar Dados - Erro 500');
+          return numero === 0 ? pagina0 : [];
+        },
+      },
+    });
+    log.linhas.length = 0;
+
+    estado.aoRolar(48_000, 48_000);
+    await assentar();
+    estado.aoRolar(48_000, 48_000);
+    await assentar();
+
+    expect(log.linhas.filter((l) => l.startsWith('Erro'))).toEqual([
+      'Erro ao coletar Dados - Erro 500',
+    ]);
+    expect(paginasPedidas).toEqual([0, 1, 2]);
+    expect(estado.listaPropriedades).toEqual([]);
+    expect(ids(estado.listaMapas)).toEqual(ids(pagina0));
+  });
+
+  it('drops answers and failures that arrive after dispose, without redrawing', async () => {
+    const respostas: (() => void)[] = [];
+    const segurar = <T,>(valor: () => T) =>
+      new Promise<T>((resolve, reject) =>
+        respostas.push(() => {
+          try {
+            resolve(valor());
+          } catch (erro) {
+            reject(erro);
+          }
+        }),
+      );
+    const estado = new _TelaMapasState({
+      propriedadeService: { getListPropriedades: () => segurar(() => [propriedade(1)]) },
+      mapaService: {
+        getListMapas: (numero) =>
+          segurar(() => {
+            if (numero > 0) throw new Error('Erro ao coletar Dados - Erro 500');
+            return pagina(0, () => 1);
+          }),
+      },
+    });
+    const redesenhos = jest.fn();
+    estado.subscribe(redesenhos);
+    estado.initState();
+    estado.aoEscolherPropriedade(propriedade(2));
+    log.linhas.length = 0;
+    redesenhos.mockClear();
+
+    estado.dispose();
+    respostas.forEach((responder) => responder());
+    await assentar();
+
+    expect(estado.listaPropriedades).toEqual([]);
+    expect(estado.listaMapas).toEqual([]);
+    expect(estado.mapasFiltrados).toEqual([]);
+    expect(redesenhos).not.toHaveBeenCalled();
+    expect(log.linhas).toEqual([]);
+  });
+});
+
+describe('TelaMapas', () => {
+  let servidor: ServidorDeTeste;
+  /** What the service holds: the pages of maps and the properties, as JSON objects. */
+  let paginas: Record<string, unknown>[][];
+  let propriedades: Record<string, unknown>[];
+
+  beforeAll(async () => {
+    servidor = await ServidorDeTeste.iniciar();
+    Constants.expoConfig!.extra = { apiUrlProducao: `${servidor.url}/api` };
+    servidor.responder = (pedido) => {
+      if (pedido.path === '/api/authenticate') return ServidorDeTeste.json({ id_token: 'tk' });
+      if (pedido.path.startsWith('/api/users/')) return ServidorDeTeste.json({ authorities: [] });
+      if (pedido.path.startsWith('/api/propriedades/')) return ServidorDeTeste.json(propriedades);
+      const numero = paginaPedida(pedido.path);
+      if (numero !== undefined) return ServidorDeTeste.json(paginas[numero] ?? []);
+      return { status: 404 };
+    };
+    const login = coletarLog();
+    await APIRequest.instancia().login('ana', 'segredo');
+    await assentar();
+    login.parar();
+  });
+  afterAll(() => servidor.parar());
+  beforeEach(() => {
+    servidor.pedidos.length = 0;
+    propriedades = [];
+    paginas = [];
+  });
+
+  const paginaPedida = (caminho: string) => {
+    const numero = /^\/api\/mapaimagemssemimagem\?page=(\d+)&/.exec(caminho)?.[1];
+    return numero === undefined ? undefined : Number(numero);
+  };
+  const paginasPedidas = () =>
+    servidor.pedidos.map((p) => paginaPedida(p.path)).filter((n) => n !== undefined);
+
+  // Pages of 40: the screen does not depend on the page size, and the test server's answers stay
+  // small.
+  const TAMANHO = 40;
+  /** Page `p` as JSON, every map named after its id; `dono(i)` owns entry i. */
+  const paginaJson = (p: number, dono: (i: number) => number) =>
+    pagina(p, dono, TAMANHO).map((m) => ({ ...m.toMap(), nomemapa: `Mapa ${m.id}` }));
+
+  it('draws each map with its name, property and harvest, and empty texts for what it lacks', async () => {
+    paginas = [
+      [
+        {
+          id: 9,
+          nomemapa: 'Talhão 1',
+          propriedade_id: 1,
+          propriedade_nomepropriedade: 'Fazenda Boa Vista',
+          safra_nomesafra: 'Safra 2024/25',
+        },
+        { id: 8 },
+      ],
+    ];
+
+    await renderizarTela('TelaMapas');
+
+    const primeiro = within(await screen.findByTestId('item-mapa-0'));
+    for (const texto of ['Talhão 1', 'Fazenda Boa Vista', 'Safra 2024/25']) {
+      expect(primeiro.getByText(texto)).toBeOnTheScreen();
+    }
+    const segundo = within(screen.getByTestId('item-mapa-1'));
+    expect(segundo.getAllByText('', { exact: true })).toHaveLength(3);
+    expect(segundo.queryByText(/null|undefined/)).toBeNull();
+    expect(primeiro.getByLabelText('Map details')).toBeOnTheScreen();
+  });
+
+  it('finds a property whose maps start on page 2 through the drop-down, and clear shows all', async () => {
+    const nomeLongo = 'Fazenda Santa Maria do Rio Verde II';
+    expect(nomeLongo).toHaveLength(35);
+    propriedades = [
+      { id: 1, nomepropriedade: 'Fazenda Um' },
+      { id: 2, nomepropriedade: nomeLongo },
+    ];
+    paginas = [
+      paginaJson(0, () => 1),
+      paginaJson(1, () => 1),
+      paginaJson(2, (i) => (i < 3 ? 2 : 1)),
+    ];
+    await renderizarTela('TelaMapas');
+    expect(await screen.findByText('Mapa 100000')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('filtro-propriedade'));
+    const opcao = await screen.findByTestId('opcao-propriedade-2');
+    expect(within(opcao).getByText(`${nomeLongo.slice(0, 28)}...`)).toBeOnTheScreen();
+    await fireEvent.press(opcao);
+
+    expect(await screen.findByText('Mapa 99920')).toBeOnTheScreen();
+    expect(paginasPedidas()).toEqual([0, 1, 2]);
+    expect(screen.getByTestId('item-mapa-2')).toHaveTextContent(/Mapa 99918/);
+    expect(screen.queryByTestId('item-mapa-3')).toBeNull();
+    const filtro = () => within(screen.getByTestId('filtro-propriedade'));
+    expect(filtro().getByText(`${nomeLongo.slice(0, 28)}...`)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText('Clear farm filter'));
+
+    expect(await screen.findByText('Mapa 100000')).toBeOnTheScreen();
+    expect(filtro().getByText('Farm')).toBeOnTheScreen();
+    expect(paginasPedidas()).toEqual([0, 1, 2]);
+  });
+
+  it('keeps the drop-down shut while there are no properties', async () => {
+    paginas = [paginaJson(0, () => 1)];
+    await renderizarTela('TelaMapas');
+    await screen.findByText('Mapa 100000');
+
+    await fireEvent.press(screen.getByTestId('filtro-propriedade'));
+
+    expect(screen.getByTestId('filtro-propriedade')).toBeDisabled();
+    expect(screen.queryAllByTestId(/^opcao-propriedade-/)).toEqual([]);
+  });
+
+  it('opens the details of the third filtered map from the third entry', async () => {
+    const daDois = new Set([5, 10, 20, 30]);
+    propriedades = [{ id: 2, nomepropriedade: 'Fazenda Dois' }];
+    paginas = [paginaJson(0, (i) => (daDois.has(i) ? 2 : 1))];
+    const tela = await renderizarTela('TelaMapas');
+    await screen.findByText('Mapa 100000');
+    await fireEvent.press(screen.getByTestId('filtro-propriedade'));
+    await fireEvent.press(await screen.findByTestId('opcao-propriedade-2'));
+    await waitFor(() => expect(screen.queryByTestId('item-mapa-4')).toBeNull());
+
+    await fireEvent.press(screen.getByTestId('botao-detalhes-2'));
+
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaMapas', 'TelaMapaDetalhes']));
+    const rota = tela.navegacao.getCurrentRoute();
+    expect(rota?.params).toEqual({ mapa: expect.objectContaining({ id: 100_000 - 20 }) });
+    expect(await screen.findByTestId('valor-nome')).toHaveTextContent('Mapa 99980');
+  });
+
+  it('asks for the next page when a scroll reaches the end of the list, not before', async () => {
+    paginas = [paginaJson(0, () => 1), paginaJson(1, () => 1)];
+    await renderizarTela('TelaMapas');
+    await screen.findByText('Mapa 100000');
+    const rolar = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('lista-mapas'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 48_000 },
+          layoutMeasurement: { width: 390, height: 644 },
+        },
+      });
+
+    await rolar(20_000);
+    await rolar(48_000 - 644);
+
+    await waitFor(() => expect(paginasPedidas()).toEqual([0, 1]));
+  });
+});
