@@ -1,0 +1,163 @@
+// What the browser journeys share: the languages, the demo account, screenshots of every screen,
+// the record of the requests the page sends, and the moments at which screens first appear.
+import {
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+  type Response,
+  type TestInfo,
+} from '@playwright/test';
+
+import en from '../lang/en.json';
+import es from '../lang/es.json';
+import pt from '../lang/pt.json';
+
+import { PORTA_DEMO_E2E } from './portas';
+
+export type Textos = typeof en;
+
+/** The browser languages the journeys run in, with the translation file each one must pick. */
+export const idiomas: readonly { nome: string; locale: string; textos: Textos }[] = [
+  { nome: 'English', locale: 'en-US', textos: en },
+  { nome: 'Portuguese', locale: 'pt-BR', textos: pt },
+  { nome: 'Spanish', locale: 'es-ES', textos: es },
+];
+
+export const contaDemo = { usuario: 'agronomo', senha: 'colheita2026' } as const;
+
+/** The demo service's origin: the API under "/api" and the web map pages at its root. */
+export const origemDemo = `http://127.0.0.1:${PORTA_DEMO_E2E}`;
+export const urlApi = `${origemDemo}/api`;
+
+export const caminhoDePagina = '/mapaimagemssemimagem?page=';
+
+/** Whether the app itself sent `pedido`, not a web map page inside its frame. */
+export function doApp(pedido: Request): boolean {
+  return pedido.frame().parentFrame() === null;
+}
+
+/** The page numbers of the app's map page requests in `pedidos`, in the order they were sent. */
+export function paginasPedidas(pedidos: readonly Request[]): number[] {
+  return pedidos
+    .filter((pedido) => doApp(pedido) && pedido.url().startsWith(urlApi + caminhoDePagina))
+    .map((pedido) => Number(new URL(pedido.url()).searchParams.get('page')));
+}
+
+/** Saves one screenshot per screen, numbered in the order taken, into the test's output folder. */
+export class Fotografo {
+  private numero = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly testInfo: TestInfo,
+  ) {}
+
+  /**
+   * Takes the picture once the screen has settled: Paper animates dialogs, menus, messages and
+   * icons in script, so the page is watched until nothing but a turning progress indicator has
+   * changed for a while.
+   */
+  async tirar(nome: string): Promise<void> {
+    await this.page.evaluate(
+      ({ quietoMs, limiteMs }) =>
+        new Promise<void>((resolve) => {
+          const inicio = performance.now();
+          let ultimaMudanca = inicio;
+          const foraDeIndicador = (no: Node) => {
+            const elemento = no instanceof Element ? no : no.parentElement;
+            return !elemento?.closest('[role="progressbar"]');
+          };
+          const observador = new MutationObserver((mudancas) => {
+            if (mudancas.some((mudanca) => foraDeIndicador(mudanca.target))) {
+              ultimaMudanca = performance.now();
+            }
+          });
+          observador.observe(document.body, {
+            attributes: true,
+            childList: true,
+            characterData: true,
+            subtree: true,
+          });
+          const olhar = () => {
+            const agora = performance.now();
+            if (agora - ultimaMudanca >= quietoMs || agora - inicio >= limiteMs) {
+              observador.disconnect();
+              resolve();
+            } else {
+              requestAnimationFrame(olhar);
+            }
+          };
+          requestAnimationFrame(olhar);
+        }),
+      { quietoMs: 300, limiteMs: 3000 },
+    );
+    this.numero += 1;
+    const arquivo = `${String(this.numero).padStart(2, '0')}-${nome}.png`;
+    await this.page.screenshot({ path: this.testInfo.outputPath(arquivo) });
+  }
+}
+
+/**
+ * Records, in the page, the first moment (performance.now) each of the given testIDs enters the
+ * document, so that a journey can tell what was shown and when, however briefly.
+ */
+export async function vigiarTestIds(page: Page, ids: readonly string[]): Promise<void> {
+  await page.addInitScript(
+    (vigiados: string[]) => {
+      const vistos: Record<string, number> = {};
+      Object.assign(window, { __vistos: vistos });
+      const olhar = () => {
+        for (const id of vigiados) {
+          if (vistos[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+            vistos[id] = performance.now();
+          }
+        }
+      };
+      new MutationObserver(olhar).observe(document, { childList: true, subtree: true });
+    },
+    [...ids],
+  );
+}
+
+/** The moments recorded by `vigiarTestIds`; a testID never seen has no entry. */
+export async function momentosVistos(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as { __vistos: Record<string, number> }).__vistos);
+}
+
+/** Opens the app and waits past the splash for the login form. */
+export async function abrirLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('campo-usuario')).toBeVisible();
+}
+
+/** Fills the login form and presses the sign-in button; resolves with the sign-in's answer. */
+export async function entrar(page: Page, usuario: string, senha: string): Promise<Response> {
+  await page.getByTestId('campo-usuario').fill(usuario);
+  await page.getByTestId('campo-senha').fill(senha);
+  const resposta = page.waitForResponse(
+    (r) => r.url() === `${urlApi}/authenticate` && r.request().method() === 'POST',
+  );
+  await page.getByTestId('botao-entrar').click();
+  return resposta;
+}
+
+/** The back arrow of the screen on top; the screens below it stay in the document, hidden. */
+export function botaoVoltar(page: Page, textos: Textos): Locator {
+  return page.getByRole('button', { name: textos.voltar, exact: true });
+}
+
+export const test = base.extend<{ fotos: Fotografo; pedidos: Request[] }>({
+  fotos: async ({ page }, usar, testInfo) => {
+    await usar(new Fotografo(page, testInfo));
+  },
+  // Every request of the page and of its frames, in the order sent.
+  pedidos: async ({ page }, usar) => {
+    const pedidos: Request[] = [];
+    page.on('request', (pedido) => pedidos.push(pedido));
+    await usar(pedidos);
+  },
+});
+
+export { expect };
