@@ -7,11 +7,13 @@ import type * as TiposUrl from 'node:url';
 
 import type * as TiposReact from 'react';
 import type * as TiposReactNative from 'react-native';
-import { fetch, Headers, Request, Response } from 'undici';
+import { Headers, Request, Response } from 'undici';
+
+import { fetchDoNode } from './src/test/fetch_node';
 
 // Expo's runtime swaps fetch for a native stub that answers empty bodies; tests talk to real
 // servers on 127.0.0.1, so they need a real fetch.
-Object.assign(globalThis, { fetch, Headers, Request, Response });
+Object.assign(globalThis, { fetch: fetchDoNode, Headers, Request, Response });
 
 // The Keychain / Keystore: an in-memory store that lives for one test file.
 jest.mock('expo-secure-store', () => {
