@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { AppLocalizations } from '../services/app_localizations_service';
 import { Cores } from '../services/cores_service';
 
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import { iconeMaterial } from './componentes/icone_material';
 import type { TelaProps } from './rotas';
 import { GrupoLogo } from './tela_logo';
 
@@ -240,13 +240,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: (chave: string)
                 testID="botao-olho"
                 accessibilityLabel={t(esconder ? 'mostrar_senha' : 'esconder_senha')}
                 size={24}
-                icon={({ size }) => (
-                  <MaterialIcons
-                    name={esconder ? 'visibility' : 'visibility-off'}
-                    size={size}
-                    color={corDoOlho}
-                  />
-                )}
+                icon={iconeMaterial(esconder ? 'visibility' : 'visibility-off', corDoOlho)}
                 onPress={() => estado.alternarEsconderSenha()}
               />
             </View>
@@ -259,7 +253,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: (chave: string)
             mode="contained"
             containerColor={Cores.azul.hex}
             size={36}
-            icon={({ size }) => <MaterialIcons name="chevron-right" size={size} color={branco} />}
+            icon={iconeMaterial('chevron-right', branco)}
             style={estilos.botaoEntrar}
             onPress={() => void estado.entrar()}
           />

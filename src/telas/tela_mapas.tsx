@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import {
   FlatList,
@@ -21,6 +20,7 @@ import { BarraTituloVoltar } from './componentes/barra_titulo';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { FiltroPropriedade } from './componentes/filtro_propriedade';
+import { iconeMaterial } from './componentes/icone_material';
 import { alturaItemMapa, ItemMapa } from './componentes/item_mapa';
 import type { TelaProps } from './rotas';
 
@@ -182,7 +182,7 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
         </Card>
         <View style={estilos.limpar}>
           <IconButton
-            icon={({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />}
+            icon={iconeMaterial('clear')}
             accessibilityLabel={textos.translate('limpar_filtro') ?? ''}
             testID="botao-limpar"
             style={estilos.botaoLimpar}

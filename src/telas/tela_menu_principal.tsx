@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Menu, Portal, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { TelasService } from '../services/telas_service';
 
 import { LogoNaBarra } from './componentes/barra_titulo';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import { iconeMaterial } from './componentes/icone_material';
 import type { TelaProps } from './rotas';
 
 const branco = '#FFFFFF';
@@ -126,7 +126,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
     <Appbar.Action
       testID="botao-mais"
       accessibilityLabel={t('mais_opcoes')}
-      icon={({ size }) => <MaterialIcons name="more-vert" size={size} color={preto} />}
+      icon={iconeMaterial('more-vert', preto)}
       onPress={() => estado.abrirMenu()}
     />
   );

@@ -9,7 +9,6 @@ export async function fetchDoNode(
   endereco: string | URL,
   opcoes: RequestInit = {},
 ): Promise<Response> {
-  const url = new URL(String(endereco));
   const cabecalhos = new Headers(opcoes.headers);
   const corpo = opcoes.body === undefined || opcoes.body === null ? undefined : String(opcoes.body);
   if (corpo !== undefined && !cabecalhos.has('content-length')) {
@@ -17,7 +16,7 @@ export async function fetchDoNode(
   }
   return new Promise<Response>((resolve, reject) => {
     const pedido = request(
-      url,
+      String(endereco),
       { method: opcoes.method ?? 'GET', headers: Object.fromEntries(cabecalhos.entries()) },
       (resposta) => {
         const partes: Buffer[] = [];

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { ladoDoLogoEmPixels } from '../tela_logo';
+
+import { iconeMaterial } from './icone_material';
 
 // A title bar shows the logo at 1/30 of its pixel size.
 const ladoDoLogo = ladoDoLogoEmPixels / 30;
@@ -28,9 +29,7 @@ export function BarraTituloVoltar({ titulo, aoVoltar }: { titulo: string; aoVolt
       <Appbar.Action
         testID="botao-voltar"
         accessibilityLabel={traducoes.translate('voltar') ?? ''}
-        icon={({ size }) => (
-          <MaterialIcons name="arrow-back" size={size} color={colors.onPrimary} />
-        )}
+        icon={iconeMaterial('arrow-back', colors.onPrimary)}
         onPress={aoVoltar}
       />
       <Appbar.Content title={titulo} color={colors.onPrimary} />

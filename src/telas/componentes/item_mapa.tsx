@@ -7,6 +7,8 @@ import type { Mapa } from '../../dominio/mapa';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { Cores } from '../../services/cores_service';
 
+import { iconeMaterial } from './icone_material';
+
 const MARGEM_VERTICAL = 4;
 const PREENCHIMENTO = 12;
 const DIAMETRO_EMBLEMA = 60;
@@ -54,9 +56,7 @@ export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDe
             </Text>
           </View>
           <IconButton
-            icon={({ size, color }) => (
-              <MaterialIcons name="info-outline" size={size} color={color} />
-            )}
+            icon={iconeMaterial('info-outline')}
             accessibilityLabel={textos.translate('detalhes_mapa') ?? ''}
             testID={`botao-detalhes-${indice}`}
             onPress={() => aoAbrirDetalhes(mapa)}

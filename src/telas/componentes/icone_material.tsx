@@ -1,0 +1,23 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import type { IconButton } from 'react-native-paper';
+
+type NomeDoIcone = ComponentProps<typeof MaterialIcons>['name'];
+type IconSource = ComponentProps<typeof IconButton>['icon'];
+
+const icones = new Map<string, IconSource>();
+
+/**
+ * A Material icon for Paper's icon props. Paper animates a button whose icon changes, and an
+ * inline function is a new icon on every redraw, so each name and colour gets one function.
+ * Without a colour the icon takes the one Paper gives.
+ */
+export function iconeMaterial(nome: NomeDoIcone, cor?: string): IconSource {
+  const chave = `${nome}|${cor ?? ''}`;
+  let icone = icones.get(chave);
+  if (icone === undefined) {
+    icone = ({ size, color }) => <MaterialIcons name={nome} size={size} color={cor ?? color} />;
+    icones.set(chave, icone);
+  }
+  return icone;
+}
