@@ -1,0 +1,152 @@
+// The service as the benchmarks need it: any user name and password sign in, the property list is
+// fixed, and the pages of maps come from whatever the running benchmark sets. It also serves the
+// web export from the same origin, so the browser sends no cross-origin preflights. Every request
+// is counted.
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+
+export interface PedidoRecebido {
+  metodo: string;
+  caminho: string;
+  /** The bearer token it carried, if any. */
+  token: string | undefined;
+  /** Milliseconds since the server started. */
+  instante: number;
+}
+
+/**
+ * The body of page `pagina` of the map list, as JSON text. The token tells apart the catalogues
+ * of benchmarks that share the server: a user name signs in with a token equal to it.
+ */
+export type FontePaginas = (pagina: number, token: string | undefined) => string;
+
+export interface ServidorDoBench {
+  url: string;
+  pedidos: PedidoRecebido[];
+  /** Where the pages of maps come from from now on. */
+  paginas: FontePaginas;
+  /** Where the web export is served from; none serves the API alone. */
+  raizWeb: string | undefined;
+  /** Page numbers asked for, in the order asked, by the holders of `token` if given. */
+  paginasPedidas(token?: string): number[];
+  parar(): Promise<void>;
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+function tokenDe(req: IncomingMessage): string | undefined {
+  return /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+}
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+const PAGINA_DE_MAPAS = /^\/api\/mapaimagemssemimagem\?page=(\d+)&/;
+
+export async function iniciarServidorDoBench(opcoes: {
+  porta: number;
+  propriedades: string;
+  paginas: FontePaginas;
+  raizWeb?: string;
+}): Promise<ServidorDoBench> {
+  const inicio = Date.now();
+  const pedidos: PedidoRecebido[] = [];
+
+  const responderJson = (res: ServerResponse, corpo: string, status = 200) => {
+    res.writeHead(status, { 'content-type': JSON_UTF8, 'cache-control': 'no-store' });
+    res.end(corpo);
+  };
+
+  const responderApi = (req: IncomingMessage, res: ServerResponse, caminho: string) => {
+    if (req.method === 'POST' && caminho === '/api/authenticate') {
+      const partes: Buffer[] = [];
+      req.on('data', (parte: Buffer) => partes.push(parte));
+      req.on('end', () => {
+        const { username } = JSON.parse(Buffer.concat(partes).toString('utf8')) as {
+          username: string;
+        };
+        responderJson(res, JSON.stringify({ id_token: username }));
+      });
+      return;
+    }
+    if (caminho.startsWith('/api/users/')) {
+      responderJson(res, JSON.stringify({ login: 'bench', authorities: ['ROLE_USER'] }));
+      return;
+    }
+    if (caminho.startsWith('/api/propriedades/nomesPropriedades?')) {
+      responderJson(res, opcoes.propriedades);
+      return;
+    }
+    const pagina = PAGINA_DE_MAPAS.exec(caminho);
+    if (pagina) {
+      responderJson(res, servidor.paginas(Number(pagina[1]), tokenDe(req)));
+      return;
+    }
+    responderJson(res, '{"message":"not found"}', 404);
+  };
+
+  const responderArquivo = async (res: ServerResponse, raiz: string, caminho: string) => {
+    const relativo = normalize(decodeURIComponent(caminho.split('?')[0]!)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const arquivo = join(raiz, relativo.endsWith('/') ? join(relativo, 'index.html') : relativo);
+    try {
+      const corpo = await readFile(arquivo.startsWith(raiz) ? arquivo : join(raiz, 'index.html'));
+      res.writeHead(200, { 'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream' });
+      res.end(corpo);
+    } catch {
+      // The app routes on the client: any other path is the app itself.
+      res.writeHead(200, { 'content-type': TIPOS['.html']! });
+      res.end(await readFile(join(raiz, 'index.html')));
+    }
+  };
+
+  const http = createServer((req, res) => {
+    const caminho = req.url ?? '/';
+    pedidos.push({
+      metodo: req.method ?? 'GET',
+      caminho,
+      token: tokenDe(req),
+      instante: Date.now() - inicio,
+    });
+    if (caminho.startsWith('/api/')) {
+      responderApi(req, res, caminho);
+    } else if (servidor.raizWeb !== undefined) {
+      responderArquivo(res, servidor.raizWeb, caminho).catch(() => res.destroy());
+    } else {
+      responderJson(res, '{"message":"not found"}', 404);
+    }
+  });
+  await new Promise<void>((pronto, falha) => {
+    http.once('error', falha);
+    http.listen(opcoes.porta, '127.0.0.1', () => pronto());
+  });
+  const { port } = http.address() as AddressInfo;
+
+  const servidor: ServidorDoBench = {
+    url: `http://127.0.0.1:${port}`,
+    pedidos,
+    paginas: opcoes.paginas,
+    raizWeb: opcoes.raizWeb,
+    paginasPedidas: (token) =>
+      pedidos.flatMap((p) => {
+        const m = PAGINA_DE_MAPAS.exec(p.caminho);
+        return m && (token === undefined || p.token === token) ? [Number(m[1])] : [];
+      }),
+    parar: () =>
+      new Promise<void>((feito) => {
+        http.closeAllConnections();
+        http.close(() => feito());
+      }),
+  };
+  return servidor;
+}
