@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DefaultTheme,
   type InitialState,
@@ -8,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useEffect, useState } from 'react';
 import {
   adaptNavigationTheme,
   MD3LightTheme,
@@ -60,6 +61,14 @@ export const temaDaNavegacao: Theme = {
 
 const Pilha = createNativeStackNavigator<RootStackParamList>();
 
+// Paper draws its own icons with MaterialIcons too, so that its default icon font (a second
+// font of several hundred KiB, see metro.config.js) stays out of the bundle.
+const ajustesDoPaper: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, ...props }) => (
+    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...props} />
+  ),
+};
+
 /** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
 export function ProvedoresDoApp(props: {
   traducoes: AppLocalizations;
@@ -68,7 +77,7 @@ export function ProvedoresDoApp(props: {
 }) {
   return (
     <SafeAreaProvider initialMetrics={props.metricas}>
-      <PaperProvider theme={tema}>
+      <PaperProvider theme={tema} settings={ajustesDoPaper}>
         <EscopoDeLocalizacao traducoes={props.traducoes}>{props.children}</EscopoDeLocalizacao>
       </PaperProvider>
     </SafeAreaProvider>
