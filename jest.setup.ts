@@ -3,17 +3,28 @@
 import type * as TiposFs from 'node:fs';
 import type * as TiposOs from 'node:os';
 import type * as TiposPath from 'node:path';
+import * as fluxosDoNode from 'node:stream/web';
 import type * as TiposUrl from 'node:url';
 
 import type * as TiposReact from 'react';
 import type * as TiposReactNative from 'react-native';
-import { Headers, Request, Response } from 'undici';
-
-import { fetchDoNode } from './src/test/fetch_node';
+import type * as TiposUndici from 'undici';
 
 // Expo's runtime swaps fetch for a native stub that answers empty bodies; tests talk to real
-// servers on 127.0.0.1, so they need a real fetch.
-Object.assign(globalThis, { fetch: fetchDoNode, Headers, Request, Response });
+// servers on 127.0.0.1, so they need a real fetch. undici reads bodies through the global web
+// streams, and the jest-expo preset installs a polyfill of them that stalls undici after its first
+// 16 KiB chunk: Node's own streams go back in place before undici loads. The preset's
+// `performance` also lacks the timing hook undici calls when a response ends.
+Object.assign(performance, { markResourceTiming: () => undefined });
+Object.assign(globalThis, {
+  ReadableStream: fluxosDoNode.ReadableStream,
+  WritableStream: fluxosDoNode.WritableStream,
+  TransformStream: fluxosDoNode.TransformStream,
+});
+// A require, not an import: imports are hoisted above the assignment that undici depends on.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fetch, Headers, Request, Response } = require('undici') as typeof TiposUndici;
+Object.assign(globalThis, { fetch, Headers, Request, Response });
 
 // The Keychain / Keystore: an in-memory store that lives for one test file.
 jest.mock('expo-secure-store', () => {

@@ -128,10 +128,11 @@ export class APIRequest {
       throw new Error('No base address yet: sign in before reading from the service');
     }
     const resposta = await fetch(`${this._urlBase}${path}`, { headers: { ...headers } });
-    const corpo = await lerCorpo(resposta);
-    // 400 is a refusal like any other status outside 2xx and 3xx.
+    const bytes = new Uint8Array(await resposta.arrayBuffer());
+    // 400 is a refusal like any other status outside 2xx and 3xx. The status is checked before
+    // decoding: a refusal's error page need not be decodable by the charset rule.
     if (resposta.status < 200 || resposta.status > 399) throw new ErroDeColeta(resposta.status);
-    return corpo;
+    return decodificar(bytes, resposta.headers.get('content-type'));
   }
 
   /** Whether a login made at `dataLogin` is still valid: seven exact days later is still to come. */
@@ -174,10 +175,14 @@ function membro(corpo: string, chave: string): unknown {
  * on every platform: the native runtime's TextDecoder knows UTF-8 alone.
  */
 async function lerCorpo(resposta: Response): Promise<string> {
-  const bytes = new Uint8Array(await resposta.arrayBuffer());
-  return eUtf8(resposta.headers.get('content-type'))
-    ? new TextDecoder('utf-8', { fatal: true }).decode(bytes)
-    : latin1(bytes);
+  return decodificar(
+    new Uint8Array(await resposta.arrayBuffer()),
+    resposta.headers.get('content-type'),
+  );
+}
+
+function decodificar(bytes: Uint8Array, tipo: string | null): string {
+  return eUtf8(tipo) ? new TextDecoder('utf-8', { fatal: true }).decode(bytes) : latin1(bytes);
 }
 
 const NOMES_UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);

@@ -1,4 +1,5 @@
-// The test fetch must behave as a phone's fetch does for what the app reads: whole bodies, failures on cut or refused connections.
+// The fetch that jest.setup.ts installs must read what a phone's fetch reads: bodies of any size,
+// and failures on cut or refused connections.
 import { ServidorDeTeste } from './servidor_http';
 it('reads a big body', async () => {
   const s = await ServidorDeTeste.iniciar();

@@ -1,0 +1,586 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+
+import { Login } from '../dominio/login';
+import { Mapa } from '../dominio/mapa';
+import { caminhoDosDocumentos } from '../plataforma/arquivos';
+import { DataHoraLocal } from '../plataforma/data_hora_local';
+import { APIRequest } from '../services/api_request_service';
+import { MapaService } from '../services/mapa_service';
+import { PropriedadeService } from '../services/propriedade_service';
+
+import { coletarLog } from './coletor_de_log';
+import { PortaoTcp } from './portao_tcp';
+import { renderizarTela } from './renderizar';
+import { type Resposta, ServidorDeTeste } from './servidor_http';
+
+// Every request the app sends, under every fault a phone meets in the field, checked through the
+// screens: what the user sees, what is logged, and that the saved login stays as it was.
+
+const TOKEN = 'token-do-servico-falhas';
+const TOKEN_SALVO = 'token-salvo-falhas';
+const SENHA = 'colheita2026';
+const CREDENCIAIS_RECUSADAS = 'Incorrect username or password.';
+const PNG_1X1 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const SETE_DIAS_E_UM_POUCO = 7 * 24 * 3600 * 1e6 + 60e6;
+
+const arquivoDoLogin = join(fileURLToPath(caminhoDosDocumentos()), 'login', 'login.json');
+const cofre = jest.requireMock<{ __itens: Map<string, string> }>('expo-secure-store').__itens;
+
+const MAPA_42 = {
+  id: 42,
+  nomemapa: 'Talhão 42',
+  propriedade_id: 1,
+  propriedade_nomepropriedade: 'Fazenda Boa Vista',
+  safra_nomesafra: 'Safra 2024/25',
+};
+
+type Tela = 'login' | 'mapas' | 'detalhes';
+
+interface Pedido {
+  nome: string;
+  tela: Tela;
+  caminho: RegExp;
+  /** What the service answers when all is well. */
+  normal: unknown;
+  /** A body of the right shape holding a value of the wrong kind, and what it is. */
+  errado: { descricao: string; corpo: string };
+}
+
+const PEDIDOS = {
+  entrada: {
+    nome: 'sign-in POST',
+    tela: 'login',
+    caminho: /^\/api\/authenticate$/,
+    normal: { id_token: TOKEN },
+    errado: { descricao: '"id_token" a number', corpo: '{"id_token":4242}' },
+  },
+  usuario: {
+    nome: 'user GET',
+    tela: 'login',
+    caminho: /^\/api\/users\/agronomo$/,
+    normal: { login: 'agronomo', authorities: ['ROLE_USER'] },
+    errado: { descricao: '"authorities" a text', corpo: '{"authorities":"ROLE_USER"}' },
+  },
+  pagina: {
+    nome: 'map page',
+    tela: 'mapas',
+    caminho: /^\/api\/mapaimagemssemimagem\?page=0&/,
+    normal: [MAPA_42, { id: 41, nomemapa: 'Talhão 41', propriedade_id: 2 }],
+    errado: {
+      descricao: 'an "id" of digits in the 2nd of 3 maps',
+      corpo: JSON.stringify([MAPA_42, { id: '41' }, { id: 40 }]),
+    },
+  },
+  propriedades: {
+    nome: 'properties',
+    tela: 'mapas',
+    caminho: /^\/api\/propriedades\/nomesPropriedades\?/,
+    normal: [
+      { id: 1, nomepropriedade: 'Fazenda Boa Vista' },
+      { id: 2, nomepropriedade: 'Sítio Novo' },
+    ],
+    errado: {
+      descricao: 'an "id" written 2.0 in the 2nd of 2',
+      corpo: '[{"id":1,"nomepropriedade":"Fazenda Boa Vista"},{"id":2.0,"nomepropriedade":"S"}]',
+    },
+  },
+  csv: {
+    nome: 'CSV',
+    tela: 'detalhes',
+    caminho: /^\/api\/mapaimagemscsv\/42$/,
+    normal: [{ csvContentType: 'text/csv', id: 42, csv: 'x;y\n1;2' }],
+    errado: { descricao: '"csv" a number', corpo: '[{"id":42,"csv":5}]' },
+  },
+  wkt: {
+    nome: 'WKT',
+    tela: 'detalhes',
+    caminho: /^\/api\/mapaimagemswkt\/42$/,
+    normal: [{ wktContentType: 'text/plain', wkt: 'POINT (1 2)', id: 42 }],
+    errado: { descricao: '"wkt" true', corpo: '[{"id":42,"wkt":true}]' },
+  },
+  shapefile: {
+    nome: 'shapefile',
+    tela: 'detalhes',
+    caminho: /^\/api\/mapaimagemsshapefile\/42$/,
+    normal: [{ shapefileContentType: 'application/zip', id: 42, shapefile: 'UEsDBA==' }],
+    errado: { descricao: '"id" of digits', corpo: '[{"id":"42","shapefile":"UEsDBA=="}]' },
+  },
+  imagem: {
+    nome: 'small image',
+    tela: 'detalhes',
+    caminho: /^\/api\/mapaimagemsimagempequena\/42$/,
+    normal: [{ nomemapa: 'Talhão 42', imagempequena: PNG_1X1, id: 42 }],
+    errado: { descricao: '"imagempequena" a number', corpo: '[{"id":42,"imagempequena":12}]' },
+  },
+} satisfies Record<string, Pedido>;
+
+/** What a row expects besides the screen staying whole. */
+type Espera =
+  /** The request fails: the login screen logs the error's kind, the others its message, once. */
+  | { tipo: 'falha'; erro: string; mensagem: RegExp }
+  /** The sign-in yields `ERRONASCREDENCIAIS`: the login screen says so. */
+  | { tipo: 'credenciais' }
+  /** No failure: the screen shows what the answer holds. */
+  | { tipo: 'aceita'; mostra: () => void | Promise<void> }
+  /** The answer comes after the user left the screen: nothing happens. */
+  | { tipo: 'atrasada' };
+
+interface Linha {
+  nome: string;
+  pedido: Pedido;
+  /** The answer to the request under test; `recusada` shuts the door, `atrasada` holds it. */
+  resposta?: () => Resposta;
+  recusada?: 'antes' | 'depois da entrada';
+  atrasada?: true;
+  espera: Espera;
+}
+
+const json = (corpo: string, status = 200): Resposta => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  body: corpo,
+});
+const normal = (p: Pedido) => JSON.stringify(p.normal);
+
+const ERRO_JSON = /JSON/;
+
+/** The faults that fail every request in the same way. */
+function falhasComuns(p: Pedido): Linha[] {
+  const nos = (s: number): Espera =>
+    p.tela === 'login'
+      ? { tipo: 'credenciais' }
+      : {
+          tipo: 'falha',
+          erro: 'Exception',
+          mensagem: new RegExp(`^Erro ao coletar Dados - Erro ${s}$`),
+        };
+  const metade = Math.floor(normal(p).length / 2);
+  return [
+    ...[401, 403, 404, 500, 503].map((s) => ({
+      nome: `${p.nome}: ${s}`,
+      pedido: p,
+      resposta: () => json(JSON.stringify({ status: s, title: 'Erro' }), s),
+      espera: nos(s),
+    })),
+    {
+      nome: `${p.nome}: 503 with an error page that is not the UTF-8 it claims`,
+      pedido: p,
+      resposta: () => ({
+        status: 503,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+        body: Buffer.from('<h1>Serviço indisponível</h1>', 'latin1'),
+      }),
+      espera: nos(503),
+    },
+    {
+      nome: `${p.nome}: connection reset mid-body`,
+      pedido: p,
+      resposta: () => ({ ...json(normal(p)), cortarDepoisDe: metade }),
+      espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^terminated$/ },
+    },
+    {
+      nome: `${p.nome}: truncated body`,
+      pedido: p,
+      resposta: () => json(normal(p).slice(0, metade)),
+      espera: { tipo: 'falha', erro: 'SyntaxError', mensagem: ERRO_JSON },
+    },
+    {
+      nome: `${p.nome}: an HTML error page answered 200, as a captive portal does`,
+      pedido: p,
+      resposta: () => ({
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+        body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+      }),
+      espera: { tipo: 'falha', erro: 'SyntaxError', mensagem: ERRO_JSON },
+    },
+    {
+      nome: `${p.nome}: a body that is not JSON`,
+      pedido: p,
+      resposta: () => ({
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: "{id: 42, 'nome': 'x'}",
+      }),
+      espera: { tipo: 'falha', erro: 'SyntaxError', mensagem: ERRO_JSON },
+    },
+    {
+      nome: `${p.nome}: wrong kind (${p.errado.descricao})`,
+      pedido: p,
+      resposta: () => json(p.errado.corpo),
+      espera: { tipo: 'falha', erro: 'TypeError', mensagem: / holds / },
+    },
+  ];
+}
+
+const muitos = (n: number, item: (i: number) => unknown) =>
+  Array.from({ length: n }, (_, i) => item(i));
+const atrasada = (p: Pedido, comoVolta: string): Linha => ({
+  nome: `${p.nome}: answer delayed until ${comoVolta}`,
+  pedido: p,
+  atrasada: true,
+  espera: { tipo: 'atrasada' },
+});
+const vazia = (p: Pedido, espera: Espera, porque = ''): Linha => ({
+  nome: `${p.nome}: an empty array${porque}`,
+  pedido: p,
+  resposta: () => json('[]'),
+  espera,
+});
+const imagemMostrada = () => {
+  expect(screen.getByTestId('caixa-imagem').children).toEqual([
+    expect.objectContaining({ type: 'Image' }),
+  ]);
+};
+const naoEObjeto: Espera = { tipo: 'falha', erro: 'TypeError', mensagem: /object/ };
+const semElemento0: Espera = { tipo: 'falha', erro: 'RangeError', mensagem: /empty array/ };
+
+// Left out as meaningless: 501 elements for the sign-in and user answers (an array is refused
+// whatever its length, as the empty-array rows show), and a refusal of one request of a screen
+// alone: the map page and the properties, like the four attachments, leave together for the one
+// address, so a service that refuses connections refuses them all.
+const LINHAS: Linha[] = [
+  ...falhasComuns(PEDIDOS.entrada),
+  {
+    nome: 'sign-in POST: connection refused',
+    pedido: PEDIDOS.entrada,
+    recusada: 'antes',
+    espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^fetch failed$/ },
+  },
+  vazia(PEDIDOS.entrada, naoEObjeto, ', not the object of a sign-in answer'),
+  atrasada(PEDIDOS.entrada, 'the user has left the app'),
+
+  ...falhasComuns(PEDIDOS.usuario),
+  {
+    nome: 'user GET: connection refused, the service gone right after accepting the password',
+    pedido: PEDIDOS.usuario,
+    recusada: 'depois da entrada',
+    espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^fetch failed$/ },
+  },
+  vazia(PEDIDOS.usuario, naoEObjeto, ', not the object of a user answer'),
+  atrasada(PEDIDOS.usuario, 'the user has left the app'),
+
+  ...falhasComuns(PEDIDOS.pagina),
+  {
+    nome: 'map page and properties, sent together: connection refused',
+    pedido: PEDIDOS.pagina,
+    recusada: 'antes',
+    espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^fetch failed$/ },
+  },
+  vazia(PEDIDOS.pagina, {
+    tipo: 'aceita',
+    mostra: () => expect(screen.queryByTestId('item-mapa-0')).toBeNull(),
+  }),
+  {
+    nome: 'map page: an array of 501 maps, one more than a page holds, all shown',
+    pedido: PEDIDOS.pagina,
+    resposta: () => json(JSON.stringify(muitos(501, (i) => ({ id: 1000 - i })))),
+    espera: {
+      tipo: 'aceita',
+      mostra: () => {
+        expect(screen.getByTestId('lista-mapas').props.data).toHaveLength(501);
+        expect(screen.getByTestId('item-mapa-0')).toBeOnTheScreen();
+      },
+    },
+  },
+  atrasada(PEDIDOS.pagina, 'the user has gone back to the menu'),
+
+  ...falhasComuns(PEDIDOS.propriedades),
+  vazia(PEDIDOS.propriedades, {
+    tipo: 'aceita',
+    mostra: () => expect(screen.getByTestId('filtro-propriedade')).toBeDisabled(),
+  }),
+  {
+    nome: 'properties: an array of 501, more than the 200 asked for, all offered',
+    pedido: PEDIDOS.propriedades,
+    resposta: () =>
+      json(JSON.stringify(muitos(501, (i) => ({ id: i + 1, nomepropriedade: `${i}` })))),
+    espera: {
+      tipo: 'aceita',
+      mostra: async () => {
+        await fireEvent.press(screen.getByTestId('filtro-propriedade'));
+        expect(await screen.findAllByTestId(/^opcao-propriedade-\d+$/)).toHaveLength(501);
+      },
+    },
+  },
+  atrasada(PEDIDOS.propriedades, 'the user has gone back to the menu'),
+
+  ...[PEDIDOS.csv, PEDIDOS.wkt, PEDIDOS.shapefile, PEDIDOS.imagem].flatMap((p) => [
+    ...falhasComuns(p),
+    vazia(p, semElemento0, ', which has no element 0'),
+    {
+      nome: `${p.nome}: an array of 501, the first one taken`,
+      pedido: p,
+      resposta: () => json(JSON.stringify(muitos(501, () => (p.normal as unknown[])[0]))),
+      espera: { tipo: 'aceita', mostra: imagemMostrada },
+    } satisfies Linha,
+    atrasada(p, 'the user has gone back to the list'),
+  ]),
+  {
+    nome: 'CSV, WKT, shapefile and small image, sent together: connection refused',
+    pedido: PEDIDOS.imagem,
+    recusada: 'antes',
+    espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^fetch failed$/ },
+  },
+];
+
+let servidor: ServidorDeTeste;
+let portao: PortaoTcp;
+let log: ReturnType<typeof coletarLog>;
+let avisos: jest.SpyInstance[];
+let soltar: (() => void) | undefined;
+let loginAtual: Login;
+
+beforeAll(async () => {
+  servidor = await ServidorDeTeste.iniciar();
+  portao = await PortaoTcp.abrir(servidor.url);
+  Constants.expoConfig!.extra = { apiUrlProducao: `${portao.url}/api` };
+  servidor.responder = responderNormal;
+  const espiao = coletarLog();
+  const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
+  await APIRequest.instancia().login('agronomo', SENHA);
+  await salvar.mock.results[0]?.value;
+  salvar.mockRestore();
+  espiao.parar();
+  loginAtual = APIRequest.instancia().loginAtual!;
+});
+afterAll(async () => {
+  await portao.parar();
+  await servidor.parar();
+});
+
+/** The saved login, as the screens must leave it: older than seven days, so the form shows. */
+async function salvarLoginAntigo(): Promise<void> {
+  const antigo = DataHoraLocal.agora().somarMicrossegundos(-SETE_DIAS_E_UM_POUCO);
+  const espiao = coletarLog();
+  await Login.salvarArquivoDeLogin(new Login('agronomo', TOKEN_SALVO, ['ROLE_USER'], antigo));
+  espiao.parar();
+}
+
+const loginSalvo = () => ({ arquivo: readFileSync(arquivoDoLogin, 'utf8'), cofre: [...cofre] });
+
+function responderNormal(pedido: { path: string }): Resposta {
+  const p = Object.values(PEDIDOS).find(({ caminho }) => caminho.test(pedido.path));
+  // Pages after the first are empty: the catalogue ends there.
+  return p ? json(normal(p)) : json('[]');
+}
+
+beforeEach(async () => {
+  await salvarLoginAntigo();
+  servidor.pedidos.length = 0;
+  servidor.responder = responderNormal;
+  soltar = undefined;
+  log = coletarLog();
+  avisos = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+});
+afterEach(async () => {
+  log.parar();
+  for (const aviso of avisos) aviso.mockRestore();
+  // No pooled connection outlives its row: a row that refuses connections must meet new ones.
+  await portao.fechar();
+  await portao.reabrir();
+  jest.restoreAllMocks();
+});
+
+/** Answers `pedido` as the row says, and every other request as the service would. */
+function aplicar(linha: Linha): void {
+  servidor.responder = async (recebido) => {
+    if (!linha.pedido.caminho.test(recebido.path)) return responderNormal(recebido);
+    if (linha.atrasada) {
+      await new Promise<void>((resolve) => (soltar = resolve));
+      return responderNormal(recebido);
+    }
+    return linha.resposta?.() ?? responderNormal(recebido);
+  };
+  if (linha.recusada === 'depois da entrada') {
+    servidor.responder = async (recebido) => {
+      if (!PEDIDOS.entrada.caminho.test(recebido.path)) return responderNormal(recebido);
+      // Nothing listens any more once this answer is out, and it is the connection's last.
+      await portao.fechar({ manterAbertas: true });
+      return { ...json(normal(PEDIDOS.entrada)), headers: { connection: 'close' } };
+    };
+  }
+}
+
+/** Waits until every call of the spied operations has settled and its outcome has been applied. */
+async function assentar(...operacoes: jest.SpyInstance[]): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(operacoes.flatMap((o) => o.mock.results.map((r) => r.value)));
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+async function esperarPedido(p: Pedido): Promise<void> {
+  await waitFor(() => expect(servidor.pedidos.some((r) => p.caminho.test(r.path))).toBe(true));
+}
+
+/** Lines that tell of a failure, whatever wrote them. */
+const linhasDeFalha = () =>
+  log.linhas.filter((l) => /Falha|Erro|JSON|terminated|fetch failed|holds|array|object/.test(l));
+
+async function naTelaDeLogin(linha: Linha): Promise<void> {
+  const entrar = jest.spyOn(APIRequest.prototype, 'login');
+  const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
+  const antes = loginSalvo();
+  const tela = await renderizarTela('TelaLogin');
+  await fireEvent.changeText(await screen.findByTestId('campo-usuario'), 'agronomo');
+  await fireEvent.changeText(screen.getByTestId('campo-senha'), SENHA);
+  log.linhas.length = 0;
+  if (linha.recusada === 'antes') await portao.fechar();
+
+  await fireEvent.press(screen.getByTestId('botao-entrar'));
+
+  const { espera } = linha;
+  if (espera.tipo === 'atrasada') {
+    await esperarPedido(linha.pedido);
+    await tela.unmount();
+    soltar!();
+    await assentar(entrar);
+    await salvar.mock.results[0]?.value;
+    // The service accepted the password, so the API client saves the login; the screen is gone.
+    expect(log.linhas).toEqual(['200', '200', ...linhasDoArquivoSalvo]);
+    expect(JSON.parse(readFileSync(arquivoDoLogin, 'utf8'))).toMatchObject({
+      usuario: 'agronomo',
+      token: null,
+    });
+    expect(cofre.get('trelvo.login.token')).toBe(TOKEN);
+    return;
+  }
+  await assentar(entrar);
+
+  expect(log.linhas).toEqual(logDoLogin(linha));
+  if (espera.tipo === 'credenciais') {
+    expect(screen.getByTestId('mensagem-login')).toHaveTextContent(CREDENCIAIS_RECUSADAS);
+  } else {
+    expect(screen.queryByTestId('mensagem-login')).toBeNull();
+  }
+  expect(tela.pilha()).toEqual(['TelaLogin']);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByTestId('campo-usuario')).toHaveDisplayValue('agronomo');
+  expect(screen.getByTestId('campo-senha')).toHaveDisplayValue(SENHA);
+  expect(salvar).not.toHaveBeenCalled();
+  expect(loginSalvo()).toEqual(antes);
+}
+
+/** The status line of each answer received, then the outcome the screen logs. */
+function logDoLogin(linha: Linha): string[] {
+  const daEntrada = linha.pedido === PEDIDOS.usuario ? ['200'] : [];
+  if (linha.espera.tipo === 'credenciais') {
+    return [...daEntrada, String(linha.resposta!().status)];
+  }
+  // A cut answer has its status logged before its body fails; a refused request has none.
+  const recebida = linha.recusada === undefined ? ['200'] : [];
+  return [...daEntrada, ...recebida, `Falha no login: ${(linha.espera as { erro: string }).erro}`];
+}
+
+const linhasDoArquivoSalvo = [
+  'Salvando Arquivo',
+  'Diretório existe...',
+  'Criando Arquivo...',
+  expect.stringMatching(/^Arquivo Salvo: file:\/\/.*\/login\/login\.json$/),
+];
+
+async function nasTelasDeMapas(linha: Linha): Promise<void> {
+  const operacoes = [
+    jest.spyOn(MapaService.prototype, 'getListMapas'),
+    jest.spyOn(PropriedadeService.prototype, 'getListPropriedades'),
+    jest.spyOn(MapaService.prototype, 'getMapaCsv'),
+    jest.spyOn(MapaService.prototype, 'getMapaWkt'),
+    jest.spyOn(MapaService.prototype, 'getMapaShapeFile'),
+    jest.spyOn(MapaService.prototype, 'getMapaImagem'),
+  ];
+  const antes = loginSalvo();
+  if (linha.recusada) await portao.fechar();
+  const detalhes = linha.pedido.tela === 'detalhes';
+  const tela = await renderizarTela(
+    detalhes
+      ? [
+          { name: 'TelaMapas' },
+          { name: 'TelaMapaDetalhes', params: { mapa: Mapa.fromMap(MAPA_42)! } },
+        ]
+      : [{ name: 'TelaMenuPrincipal', params: { loginAtual } }, { name: 'TelaMapas' }],
+  );
+  const pilha = tela.pilha();
+
+  const { espera } = linha;
+  if (espera.tipo === 'atrasada') {
+    await esperarPedido(linha.pedido);
+    // The list below the details has its maps before the user goes back to it.
+    if (detalhes) await assentar(operacoes[0]!, operacoes[1]!);
+    await fireEvent.press(screen.getByTestId('botao-voltar'));
+    await waitFor(() => expect(tela.pilha()).toEqual(pilha.slice(0, -1)));
+    const fechada = detalhes ? 'area-imagem' : 'lista-mapas';
+    await waitFor(() => expect(screen.queryByTestId(fechada)).toBeNull());
+    const depoisDeVolta = log.linhas.length;
+    soltar!();
+    await assentar(...operacoes);
+    // The services still log what they log of an answer; the closed screen applies nothing.
+    const dosServicos = /^(O problema não é aqui|\{.*\})$/;
+    expect(log.linhas.slice(depoisDeVolta).filter((l) => !dosServicos.test(l))).toEqual([]);
+    expect(tela.pilha()).toEqual(pilha.slice(0, -1));
+    expect(screen.queryByTestId(fechada)).toBeNull();
+    if (detalhes) expect(screen.getByTestId('item-mapa-0')).toHaveTextContent(/Talhão 42/);
+    else expect(screen.getByTestId('tile-TelaMapas')).toBeOnTheScreen();
+  } else {
+    await assentar(...operacoes);
+    if (espera.tipo === 'falha') {
+      // Once for the request under test; when the service is unreachable, once for each request.
+      const pedidos = operacoes.reduce((n, o) => n + o.mock.calls.length, 0);
+      const falhas = linhasDeFalha();
+      expect(falhas).toEqual(
+        Array(linha.recusada ? pedidos : 1).fill(expect.stringMatching(espera.mensagem)),
+      );
+      mostraComFalha(linha);
+    } else if (espera.tipo === 'aceita') {
+      expect(linhasDeFalha()).toEqual([]);
+      await espera.mostra();
+    }
+    expect(tela.pilha()).toEqual(pilha);
+    // Page 0 alone: the chain of pages asks nothing more without the user.
+    expect(servidor.pedidos.filter((r) => /page=[1-9]/.test(r.path))).toEqual([]);
+  }
+  expect(loginSalvo()).toEqual(antes);
+}
+
+/** The screen as it stays when the request under test has failed. */
+function mostraComFalha(linha: Linha): void {
+  const recusadas = linha.recusada !== undefined;
+  switch (linha.pedido) {
+    case PEDIDOS.pagina:
+      expect(screen.queryByTestId('item-mapa-0')).toBeNull();
+      if (recusadas) expect(screen.getByTestId('filtro-propriedade')).toBeDisabled();
+      else expect(screen.getByTestId('filtro-propriedade')).toBeEnabled();
+      break;
+    case PEDIDOS.propriedades:
+      expect(screen.getByTestId('filtro-propriedade')).toBeDisabled();
+      expect(within(screen.getByTestId('item-mapa-0')).getByText('Talhão 42')).toBeOnTheScreen();
+      break;
+    case PEDIDOS.imagem:
+      expect(screen.getByTestId('imagem-carregando')).toBeOnTheScreen();
+      expect(screen.queryByTestId('caixa-imagem')).toBeNull();
+      break;
+    default:
+      imagemMostrada();
+  }
+  if (linha.pedido.tela === 'detalhes') {
+    expect(screen.getByTestId('valor-nome')).toHaveTextContent('Talhão 42');
+    expect(screen.getByTestId('valor-safra')).toHaveTextContent('Safra 2024/25');
+  }
+}
+
+describe('every request under every fault', () => {
+  it.each(LINHAS)('$nome', async (linha) => {
+    aplicar(linha);
+
+    if (linha.pedido.tela === 'login') await naTelaDeLogin(linha);
+    else await nasTelasDeMapas(linha);
+
+    for (const aviso of avisos) expect(aviso).not.toHaveBeenCalled();
+  });
+});
