@@ -1,14 +1,13 @@
-import Constants from 'expo-constants';
 import * as fc from 'fast-check';
 
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { FormatoInvalido } from '../plataforma/erros';
 import { lerJson } from '../plataforma/json';
-import { APIRequest } from '../services/api_request_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
 import { coletarLog } from '../test/coletor_de_log';
 import { ServidorDeTeste } from '../test/servidor_http';
+import { apontarPara, entrar } from '../test/sessao_de_teste';
 
 import { Login } from './login';
 import { Mapa } from './mapa';
@@ -455,16 +454,14 @@ describe('a page of the services', () => {
 
   beforeAll(async () => {
     servidor = await ServidorDeTeste.iniciar();
-    Constants.expoConfig!.extra = { apiUrlProducao: `${servidor.url}/api` };
+    apontarPara(servidor);
     servidor.responder = (pedido) =>
       pedido.method === 'POST'
         ? ServidorDeTeste.json({ id_token: 'token-das-paginas' })
         : pedido.path.startsWith('/api/users/')
           ? ServidorDeTeste.json({ authorities: [] })
           : { status: 200, headers: { 'content-type': 'application/json' }, body: corpo };
-    const espiao = coletarLog();
-    await APIRequest.instancia().login('ana', 'segredo');
-    espiao.parar();
+    await entrar('ana', 'segredo');
   });
   afterAll(() => servidor.parar());
   beforeEach(() => {

@@ -2,7 +2,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import Constants from 'expo-constants';
 import { File } from 'expo-file-system';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
@@ -11,6 +10,7 @@ import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { coletarLog } from '../test/coletor_de_log';
 import { type PedidoRecebido, type Resposta, ServidorDeTeste } from '../test/servidor_http';
+import { apontarPara } from '../test/sessao_de_teste';
 
 import { APIRequest } from './api_request_service';
 
@@ -29,11 +29,7 @@ let log: ReturnType<typeof coletarLog>;
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
-  Constants.expoConfig!.extra = {
-    ...Constants.expoConfig!.extra,
-    apiUrlProducao: `${servidor.url}/api`,
-    apiUrlDesenvolvimento: `${servidor.url}/dev/api`,
-  };
+  apontarPara(servidor, { apiUrlDesenvolvimento: `${servidor.url}/dev/api` });
   api = APIRequest.instancia();
 });
 afterAll(() => servidor.parar());

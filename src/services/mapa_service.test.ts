@@ -1,11 +1,9 @@
-import Constants from 'expo-constants';
-
-import { Login } from '../dominio/login';
 import { Mapa } from '../dominio/mapa';
 import { coletarLog } from '../test/coletor_de_log';
 import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
+import { entrarNoServidor } from '../test/sessao_de_teste';
 
-import { APIRequest, ErroDeColeta } from './api_request_service';
+import { ErroDeColeta } from './api_request_service';
 import { MapaService } from './mapa_service';
 
 const TOKEN = 'token-marcador-mapas';
@@ -16,21 +14,7 @@ const servico = () => new MapaService();
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
-  Constants.expoConfig!.extra = {
-    ...Constants.expoConfig!.extra,
-    apiUrlProducao: `${servidor.url}/api`,
-  };
-  servidor.responder = (pedido) =>
-    pedido.method === 'POST'
-      ? ServidorDeTeste.json({ id_token: TOKEN })
-      : ServidorDeTeste.json({ authorities: [] });
-  // Signed in, with the login file that sign-in writes in the background already written.
-  const espiao = coletarLog();
-  const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
-  await APIRequest.instancia().login('ana', 'senha');
-  await salvar.mock.results[0]?.value;
-  salvar.mockRestore();
-  espiao.parar();
+  await entrarNoServidor(servidor, TOKEN);
 });
 afterAll(() => servidor.parar());
 beforeEach(() => {

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 
 import { Login } from '../dominio/login';
 import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
+import { apontarPara } from '../test/sessao_de_teste';
 
 import { _TelaLoginState } from './tela_login';
 
@@ -35,7 +35,7 @@ function servico(): void {
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
-  Constants.expoConfig!.extra = { apiUrlProducao: `${servidor.url}/api` };
+  apontarPara(servidor);
 });
 afterAll(() => servidor.parar());
 

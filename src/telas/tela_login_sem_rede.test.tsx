@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
+import { apontarPara } from '../test/sessao_de_teste';
 
 // No network: nothing listens at the service's address any more.
 beforeAll(async () => {
   const desligado = await ServidorDeTeste.iniciar();
-  Constants.expoConfig!.extra = { apiUrlProducao: `${desligado.url}/api` };
+  apontarPara(desligado);
   await desligado.parar();
 });
 

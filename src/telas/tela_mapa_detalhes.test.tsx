@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 
 import { Mapa } from '../dominio/mapa';
-import { APIRequest } from '../services/api_request_service';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
+import { apontarPara, entrar } from '../test/sessao_de_teste';
 
 import { _TelaMapaDetalhesState } from './tela_mapa_detalhes';
 
@@ -33,10 +32,7 @@ let log: ReturnType<typeof coletarLog>;
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
-  Constants.expoConfig!.extra = {
-    ...Constants.expoConfig!.extra,
-    apiUrlProducao: `${servidor.url}/api`,
-  };
+  apontarPara(servidor);
   servidor.responder = (pedido) => {
     if (pedido.path === '/api/authenticate') return ServidorDeTeste.json({ id_token: 'tk' });
     if (pedido.path.startsWith('/api/users/')) return ServidorDeTeste.json({ authorities: [] });
@@ -48,11 +44,7 @@ beforeAll(async () => {
     }
     return ServidorDeTeste.json([]);
   };
-  // The sign-in and the login file it writes log lines that are not these tests' business.
-  const login = coletarLog();
-  await APIRequest.instancia().login('ana', 'segredo');
-  await assentar();
-  login.parar();
+  await entrar('ana', 'segredo');
 });
 afterAll(() => servidor.parar());
 

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 
 import { Mapa } from '../dominio/mapa';
 import { Propriedade } from '../dominio/propriedade';
-import { APIRequest } from '../services/api_request_service';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
+import { apontarPara, entrar } from '../test/sessao_de_teste';
 
 import { _TelaMapasState, type FontesTelaMapas } from './tela_mapas';
 
@@ -261,7 +260,7 @@ describe('TelaMapas', () => {
 
   beforeAll(async () => {
     servidor = await ServidorDeTeste.iniciar();
-    Constants.expoConfig!.extra = { apiUrlProducao: `${servidor.url}/api` };
+    apontarPara(servidor);
     servidor.responder = (pedido) => {
       if (pedido.path === '/api/authenticate') return ServidorDeTeste.json({ id_token: 'tk' });
       if (pedido.path.startsWith('/api/users/')) return ServidorDeTeste.json({ authorities: [] });
@@ -270,10 +269,7 @@ describe('TelaMapas', () => {
       if (numero !== undefined) return ServidorDeTeste.json(paginas[numero] ?? []);
       return { status: 404 };
     };
-    const login = coletarLog();
-    await APIRequest.instancia().login('ana', 'segredo');
-    await assentar();
-    login.parar();
+    await entrar('ana', 'segredo');
   });
   afterAll(() => servidor.parar());
   beforeEach(() => {

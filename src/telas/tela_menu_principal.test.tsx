@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { Login } from '../dominio/login';
@@ -15,6 +14,7 @@ import { AppLocalizations } from '../services/app_localizations_service';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
+import { apontarPara } from '../test/sessao_de_teste';
 
 import { _TelaMenuPrincipalState } from './tela_menu_principal';
 
@@ -28,7 +28,7 @@ let log: ReturnType<typeof coletarLog>;
 beforeAll(async () => {
   // The catalogue's screens ask the service for data; it has none.
   servidor = await ServidorDeTeste.iniciar();
-  Constants.expoConfig!.extra = { apiUrlProducao: `${servidor.url}/api` };
+  apontarPara(servidor);
 });
 afterAll(() => servidor.parar());
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import type { ComponentProps } from 'react';
 import type WebView from 'react-native-webview';
 
 import { APIRequest } from '../services/api_request_service';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
+import { apontarPara } from '../test/sessao_de_teste';
 
 import { CorpoWebMapa as CorpoWebMapaDaWeb } from './componentes/web_mapa.web';
 
@@ -18,11 +18,10 @@ let servidor: ServidorDeTeste;
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
-  Constants.expoConfig!.extra = {
-    apiUrlProducao: `${servidor.url}/api`,
+  apontarPara(servidor, {
     apiUrlDesenvolvimento: `${servidor.url}/dev/api`,
     webUrlProducao: enderecoWeb,
-  };
+  });
   servidor.responder = (pedido) =>
     pedido.path.endsWith('/authenticate')
       ? ServidorDeTeste.json({ id_token: token })

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 
 import { Login } from '../dominio/login';
 import { Mapa } from '../dominio/mapa';
@@ -17,6 +16,7 @@ import { coletarLog } from './coletor_de_log';
 import { PortaoTcp } from './portao_tcp';
 import { renderizarTela } from './renderizar';
 import { type Resposta, ServidorDeTeste } from './servidor_http';
+import { apontarPara, entrar } from './sessao_de_teste';
 
 // Every request the app sends, under every fault a phone meets in the field, checked through the
 // screens: what the user sees, what is logged, and that the saved login stays as it was.
@@ -340,14 +340,9 @@ let loginAtual: Login;
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
   portao = await PortaoTcp.abrir(servidor.url);
-  Constants.expoConfig!.extra = { apiUrlProducao: `${portao.url}/api` };
+  apontarPara(portao);
   servidor.responder = responderNormal;
-  const espiao = coletarLog();
-  const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
-  await APIRequest.instancia().login('agronomo', SENHA);
-  await salvar.mock.results[0]?.value;
-  salvar.mockRestore();
-  espiao.parar();
+  await entrar('agronomo', SENHA);
   loginAtual = APIRequest.instancia().loginAtual!;
 });
 afterAll(async () => {

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
@@ -14,6 +13,7 @@ import { PropriedadeService } from '../services/propriedade_service';
 
 import { renderizarTela, type TelaRenderizada } from './renderizar';
 import { type PedidoRecebido, type Resposta, ServidorDeTeste } from './servidor_http';
+import { apontarPara } from './sessao_de_teste';
 
 // A whole session on the phone build with marker secrets, watching every place they could end
 // up: the console, the files written, the requests, the errors, and the screens' text.
@@ -167,7 +167,7 @@ function arquivos(diretorio = documentos): { caminho: string; texto: string }[] 
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
-  Constants.expoConfig!.extra = { apiUrlProducao: `${servidor.url}/api`, webUrlProducao: WEB };
+  apontarPara(servidor, { webUrlProducao: WEB });
   servidor.responder = servico;
   for (const nivel of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, nivel).mockImplementation((...partes: unknown[]) => escrever(partes));
