@@ -14,11 +14,7 @@ import { medirDecodificacao } from './decodificacao/decodificacao';
 import { medirFiltro, medirPaginas } from './estado/estado';
 import { abrirNavegador, medirNoNavegador, type ResultadoNavegador } from './navegador/navegador';
 import { iniciarServidorDoBench } from './navegador/servidor';
-import {
-  copiarComFlashList,
-  copiarComIconesPorFamilia,
-  copiarSemAFonteDoPaper,
-} from './navegador/variantes';
+import { copiarComFlashList } from './navegador/variantes';
 import { copiarEsqueleto, exportarWeb } from './pacote/exportar';
 import { composicao, medirJs, type Parte } from './pacote/tamanho';
 
@@ -51,22 +47,6 @@ function etapa(nome: string): () => void {
   const inicio = Date.now();
   process.stdout.write(`${nome}...`);
   return () => process.stdout.write(` ${((Date.now() - inicio) / 1000).toFixed(0)} s\n`);
-}
-
-async function arquivosComIconesDoBarril(): Promise<string[]> {
-  const { execFileSync } = await import('node:child_process');
-  const saida = execFileSync(
-    'grep',
-    [
-      '-rl',
-      '--include=*.ts',
-      '--include=*.tsx',
-      "import { MaterialIcons } from '@expo/vector-icons';",
-      'src',
-    ],
-    { cwd: RAIZ, encoding: 'utf8' },
-  );
-  return saida.split('\n').filter((f) => f !== '' && !/\.test\.tsx?$/.test(f));
 }
 
 function linhasDoNavegador(nome: string, r: ResultadoNavegador): Linha[] {
@@ -213,23 +193,12 @@ async function principal(): Promise<void> {
     });
   }
 
-  feito = etapa('row 6: web exports (app, three variants, skeleton)');
+  feito = etapa('row 6: web exports (app, FlashList variant, skeleton)');
   const ambiente = { TRELVO_API_URL_PRODUCAO: API };
   const web = await exportarWeb(RAIZ, join(SAIDA, 'web'), ambiente);
   const webFlashList = await exportarWeb(
     await copiarComFlashList(),
     join(SAIDA, 'web-flashlist'),
-    ambiente,
-  );
-  const comBarril = await arquivosComIconesDoBarril();
-  const webIcones = await exportarWeb(
-    await copiarComIconesPorFamilia(comBarril),
-    join(SAIDA, 'web-icones'),
-    ambiente,
-  );
-  const webSemFonteDoPaper = await exportarWeb(
-    await copiarSemAFonteDoPaper(comBarril),
-    join(SAIDA, 'web-sem-fonte-do-paper'),
     ambiente,
   );
   const esqueleto = await exportarWeb(await copiarEsqueleto(), join(SAIDA, 'skeleton-web'));
@@ -239,8 +208,8 @@ async function principal(): Promise<void> {
     ['variantes', 'skeleton'].map((d) => rm(join(SAIDA, d), { recursive: true, force: true })),
   );
   feito();
-  const [tamApp, tamFlashList, tamIcones, tamSemFonte, tamEsqueleto] = await Promise.all(
-    [web, webFlashList, webIcones, webSemFonteDoPaper, esqueleto].map((e) => medirJs(e.dir)),
+  const [tamApp, tamFlashList, tamEsqueleto] = await Promise.all(
+    [web, webFlashList, esqueleto].map((e) => medirJs(e.dir)),
   );
   const [partesApp, partesEsqueleto] = await Promise.all([
     composicao(web.dir),
@@ -265,24 +234,6 @@ async function principal(): Promise<void> {
       razao: vezes(tamApp!.gzip / 1024 / ORCAMENTO_KIB),
       meta: `≤ ${ORCAMENTO_KIB} KiB`,
       cumprida: tamApp!.gzip / 1024 <= ORCAMENTO_KIB,
-    },
-    {
-      n: '6',
-      trabalho: 'variant: icons imported per font (`@expo/vector-icons/MaterialIcons`)',
-      medido: kib(tamIcones!.gzip),
-      referencia: `skeleton: ${kib(tamEsqueleto!.gzip)}`,
-      razao: vezes(tamIcones!.gzip / tamEsqueleto!.gzip),
-      meta: '≤ 1.15 ×',
-      cumprida: tamIcones!.gzip / tamEsqueleto!.gzip <= 1.15,
-    },
-    {
-      n: '6',
-      trabalho: "variant: icons per font, and Paper's MaterialCommunityIcons left out",
-      medido: kib(tamSemFonte!.gzip),
-      referencia: `budget: ${ORCAMENTO_KIB} KiB`,
-      razao: vezes(tamSemFonte!.gzip / 1024 / ORCAMENTO_KIB),
-      meta: `≤ ${ORCAMENTO_KIB} KiB`,
-      cumprida: tamSemFonte!.gzip / 1024 <= ORCAMENTO_KIB,
     },
     {
       n: '6',
@@ -348,8 +299,6 @@ async function principal(): Promise<void> {
     "What the app's export is made of (largest first):",
     '',
     tabelaDePartes(partesApp, 16),
-    '',
-    `Files that import the whole icon package (\`{ MaterialIcons } from '@expo/vector-icons'\`): ${comBarril.map((f) => `\`${f}\``).join(', ')}.`,
     '',
     `In the app's export and not in the skeleton: ${somenteNoApp.map((p) => `${p.nome} ${kib(p.gzip)}`).join(', ')}.`,
     '',
