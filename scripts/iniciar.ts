@@ -1,11 +1,29 @@
 // `npm start`: the demo service and the app's web dev server side by side, the app's build settings
 // pointing at the demo service. Ctrl+C, or either of them ending, stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const raiz = join(__dirname, '..');
+
+/**
+ * The demo's token secret, kept between runs in a git-ignored file of this checkout: with a new
+ * secret at every start, the app's saved sign-in would meet only 401s after a restart.
+ */
+function segredoDoDemo(): string {
+  const arquivo = join(raiz, 'demo', '.segredo-jwt');
+  if (!existsSync(arquivo))
+    writeFileSync(arquivo, randomBytes(32).toString('base64'), { mode: 0o600 });
+  return readFileSync(arquivo, 'utf8').trim();
+}
+
 // Offline: a fresh clone after the install needs no network to start.
-const ambiente = { ...process.env, EXPO_OFFLINE: '1' };
+const ambiente = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  DEMO_JWT_SECRET: process.env.DEMO_JWT_SECRET ?? segredoDoDemo(),
+};
 const PORTA_DA_APP = '8081';
 
 const filhos: ChildProcess[] = [];
