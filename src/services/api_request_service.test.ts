@@ -122,11 +122,23 @@ describe('login', () => {
     expect(log.linhas.join('\n')).not.toMatch(new RegExp(`${TOKEN}|marcadora`));
   });
 
-  it('puts a user name into one path segment, percent-encoded', async () => {
-    servicoAceita('/api', 'z%C3%A9%20silva%2Fnorte');
+  it.each([
+    {
+      nome: 'a blank, an accent and a slash encoded',
+      usuario: 'Zé Silva/Norte',
+      segmento: 'z%C3%A9%20silva%2Fnorte',
+    },
+    {
+      nome: 'the "@", "+" and ":" of an e-mail address kept',
+      usuario: 'Ana+Campo:1@Fazenda.com',
+      segmento: 'ana+campo:1@fazenda.com',
+    },
+    { nome: 'a typed escape encoded, not taken as one', usuario: 'Ana%40', segmento: 'ana%2540' },
+  ])('puts a user name into one path segment, $nome', async ({ usuario, segmento }) => {
+    servicoAceita('/api', segmento);
 
-    await expect(entrar('Zé Silva/Norte')).resolves.toBe(StatusLogin.LOGADO);
-    expect(servidor.pedidos[1]?.path).toBe('/api/users/z%C3%A9%20silva%2Fnorte');
+    await expect(entrar(usuario)).resolves.toBe(StatusLogin.LOGADO);
+    expect(servidor.pedidos[1]?.path).toBe(`/api/users/${segmento}`);
   });
 
   it('talks to the development address when asked', async () => {

@@ -100,7 +100,7 @@ export class APIRequest {
     this._apiToken = token;
 
     const usuarioResposta = await fetch(
-      `${this._urlBase}/users/${encodeURIComponent(usuario.toLowerCase())}`,
+      `${this._urlBase}/users/${segmentoDeCaminho(usuario.toLowerCase())}`,
       { headers: { authorization: `Bearer ${token}` } },
     );
     debugLog(String(usuarioResposta.status));
@@ -157,6 +157,18 @@ export class APIRequest {
   private enderecoPara(debug: boolean): string {
     return debug ? this.urlDesenvolvimento : this.urlProducao;
   }
+}
+
+// What a path segment may hold as it is besides what encodeURIComponent keeps: the
+// sub-delimiters, ":" and "@" (RFC 3986, pchar). A user name that is an e-mail address thus
+// reaches the service as typed, only in small letters.
+const PERMITIDOS_NO_SEGMENTO = /%(?:24|26|2B|2C|3A|3B|3D|40)/g;
+
+/** `texto` as one path segment: only what a segment may not hold is percent-encoded. */
+function segmentoDeCaminho(texto: string): string {
+  return encodeURIComponent(texto).replace(PERMITIDOS_NO_SEGMENTO, (escapado) =>
+    decodeURIComponent(escapado),
+  );
 }
 
 /** The member `chave` of the JSON object in `corpo`; a body of another kind fails. */

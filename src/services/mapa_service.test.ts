@@ -1,6 +1,6 @@
 import { Mapa } from '../dominio/mapa';
 import { coletarLog } from '../test/coletor_de_log';
-import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
+import { type PedidoRecebido, type Resposta, ServidorDeTeste } from '../test/servidor_http';
 import { entrarNoServidor } from '../test/sessao_de_teste';
 
 import { ErroDeColeta } from './api_request_service';
@@ -12,8 +12,18 @@ let servidor: ServidorDeTeste;
 let log: ReturnType<typeof coletarLog>;
 const servico = () => new MapaService();
 
+// What the HTTP client sends of its own on every request; the service may add only
+// "authorization" to it, and change none of it.
+let cabecalhosDoCliente: PedidoRecebido['headers'];
+const cabecalhosProprios = (pedido: PedidoRecebido | undefined) =>
+  Object.entries(pedido?.headers ?? {})
+    .filter(([nome, valor]) => cabecalhosDoCliente[nome] !== valor)
+    .map(([nome]) => nome);
+
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
+  await (await fetch(servidor.url)).arrayBuffer();
+  cabecalhosDoCliente = servidor.pedidos[0]?.headers ?? {};
   await entrarNoServidor(servidor, TOKEN);
 });
 afterAll(() => servidor.parar());
@@ -44,6 +54,7 @@ describe('getListMapas', () => {
         path,
         `Bearer ${TOKEN}`,
       ]);
+      expect(cabecalhosProprios(servidor.pedidos[0])).toEqual(['authorization']);
       expect(log.linhas).toEqual([]);
     },
   );
@@ -134,6 +145,7 @@ describe.each([
       caminho,
       `Bearer ${TOKEN}`,
     ]);
+    expect(cabecalhosProprios(servidor.pedidos[0])).toEqual(['authorization']);
     expect(log.linhas).toEqual(logado ? ['{"id":7.9,"nomemapa":"Talhão"}'] : []);
   });
 
