@@ -11,11 +11,11 @@ const LARGURA_DA_TELA = 390;
 const ESPERA_MS = 2000;
 
 test.describe('splash screen', () => {
-  for (const { locale, textos } of [
-    { locale: 'pt-BR', textos: pt },
-    { locale: 'es-MX', textos: es },
-    { locale: 'en-GB', textos: en },
-    { locale: 'fr-FR', textos: en },
+  for (const { locale, textos, idioma } of [
+    { locale: 'pt-BR', textos: pt, idioma: 'pt' },
+    { locale: 'es-MX', textos: es, idioma: 'es' },
+    { locale: 'en-GB', textos: en, idioma: 'en' },
+    { locale: 'fr-FR', textos: en, idioma: 'en' },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -78,6 +78,10 @@ test.describe('splash screen', () => {
           page.getByText(textos.login_pswd_label, { exact: true }).first(),
         ).toBeVisible();
         await expect(page.getByTestId('campo-senha')).toHaveAttribute('type', 'password');
+        await expect(page.locator('html'), 'the page speaks the chosen language').toHaveAttribute(
+          'lang',
+          idioma,
+        );
         await fotos.tirar('login');
       });
     });

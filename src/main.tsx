@@ -10,6 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
 import { type ComponentProps, type ReactNode, type Ref, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import {
   adaptNavigationTheme,
   MD3LightTheme,
@@ -129,7 +130,10 @@ export function useTraducoesDoAparelho(): AppLocalizations | undefined {
   useEffect(() => {
     let escolhido = true;
     void AppLocalizations.delegate.load({ languageCode: idioma }).then((carregadas) => {
-      if (escolhido) setTraducoes(carregadas);
+      if (!escolhido) return;
+      setTraducoes(carregadas);
+      // Screen readers in the browser read the page in the language its texts are in.
+      if (Platform.OS === 'web') document.documentElement.lang = idioma;
     });
     return () => {
       escolhido = false;

@@ -2,7 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Login } from '../dominio/login';
 import { caminhoDosDocumentos } from '../plataforma/arquivos';
@@ -93,8 +93,8 @@ describe('TelaLogin', () => {
 
     await abrirFormulario();
 
-    expect(log.linhas.filter((linha) => linha.startsWith('Falha no login automatico'))).toEqual([
-      'Falha no login automatico: SyntaxError',
+    expect(log.linhas.filter((linha) => linha.startsWith('Falha no login automático'))).toEqual([
+      'Falha no login automático: SyntaxError',
     ]);
   });
 
@@ -110,6 +110,22 @@ describe('TelaLogin', () => {
 
     expect(mensagem()).toHaveTextContent('Enter your username and password.');
     expect(servidor.pedidos).toEqual([]);
+  });
+
+  it('keeps a message on the screen for 4 seconds', async () => {
+    await abrirFormulario();
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByTestId('botao-entrar'));
+      await act(async () => jest.advanceTimersByTime(3999));
+      expect(mensagem()).toBeOnTheScreen();
+
+      // Then it fades out (Paper's 100 ms).
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(mensagem()).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -59,7 +59,7 @@ export class _TelaLoginState extends EstadoDeTela {
       },
       // An unreadable login file must not leave the screen waiting: ask for the password instead.
       (erro: unknown) => {
-        debugLog(`Falha no login automatico: ${tipoDoErro(erro)}`);
+        debugLog(`Falha no login automático: ${tipoDoErro(erro)}`);
         return StatusLogin.SEMLOGINAUTOMATICO;
       },
     );

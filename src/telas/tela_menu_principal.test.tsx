@@ -3,10 +3,11 @@ import { chmodSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { Login } from '../dominio/login';
+import { NavegacaoDoApp, ProvedoresDoApp } from '../main';
 import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import type { Idioma } from '../plataforma/idioma';
 import { APIRequest } from '../services/api_request_service';
@@ -65,6 +66,12 @@ function protegerDiretorioDoLogin(): () => void {
   return () => chmodSync(diretorioDoLogin, 0o755);
 }
 
+// A phone-sized window without notches, so that safe-area views draw at once.
+const metricas = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 const tiles = () => screen.getAllByTestId(/^tile-[A-Za-z]+$/).map((tile) => tile.props.testID);
 
 describe('TelaMenuPrincipal', () => {
@@ -89,6 +96,31 @@ describe('TelaMenuPrincipal', () => {
       'tile-TelaWebMapaInterativo',
       'tile-TelaWebMapaCalor',
     ]);
+  });
+
+  it('redraws title and tiles in the new language when the device language changes', async () => {
+    const loginAtual = new Login('Agronomo', token, []);
+    const en = await AppLocalizations.delegate.load({ languageCode: 'en' });
+    const pt = await AppLocalizations.delegate.load({ languageCode: 'pt' });
+    const app = (traducoes: AppLocalizations) => (
+      <ProvedoresDoApp traducoes={traducoes} metricas={metricas}>
+        <NavegacaoDoApp
+          estadoInicial={{ routes: [{ name: 'TelaMenuPrincipal', params: { loginAtual } }] }}
+        />
+      </ProvedoresDoApp>
+    );
+    const mostra = (titulo: string, rotulos: string[]) => {
+      expect(screen.getByText(titulo)).toBeOnTheScreen();
+      tiles().forEach((testID, i) =>
+        expect(within(screen.getByTestId(testID)).getByText(rotulos[i]!)).toBeOnTheScreen(),
+      );
+    };
+    const { rerender } = await render(app(en));
+    mostra('Hello, Agronomo', ['Maps', 'Interactive map', 'Heat map']);
+
+    await rerender(app(pt));
+
+    mostra('Olá, Agronomo', ['Mapas', 'Mapa interativo', 'Mapa de calor']);
   });
 
   it.each(['TelaMapas', 'TelaWebMapaInterativo', 'TelaWebMapaCalor'] as const)(

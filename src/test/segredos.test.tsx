@@ -338,7 +338,7 @@ it('keeps the password and the token where they belong through a whole session',
     expect(consola).toEqual(
       expect.arrayContaining([
         'Falha no login: TypeError',
-        'Falha no login automatico: SyntaxError',
+        'Falha no login automático: SyntaxError',
         'Erro ao coletar Dados - Erro 500',
         'Erro ao coletar Dados - Erro 503',
       ]),
