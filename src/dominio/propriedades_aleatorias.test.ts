@@ -537,5 +537,8 @@ describe('a page of the services', () => {
         EXECUCOES,
       );
     },
+    // A thousand answers through the test server take seconds, more on a loaded machine; a test
+    // cut short would go on changing `corpo` under the next one.
+    60_000,
   );
 });
