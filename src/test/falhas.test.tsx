@@ -576,6 +576,18 @@ describe('every request under every fault', () => {
     if (linha.pedido.tela === 'login') await naTelaDeLogin(linha);
     else await nasTelasDeMapas(linha);
 
-    for (const aviso of avisos) expect(aviso).not.toHaveBeenCalled();
+    for (const aviso of avisos) expect(avisosDoApp(aviso)).toEqual([]);
   });
 });
+
+/**
+ * What the app warned of. React Native's list renders its next batch from a timer of its own,
+ * outside `act`, and React's test renderer warns about that whenever the timer falls inside a
+ * row; it says nothing of the app.
+ */
+function avisosDoApp(aviso: jest.SpyInstance): unknown[][] {
+  return aviso.mock.calls.filter(
+    ([mensagem]) =>
+      !String(mensagem).startsWith('An update to VirtualizedList inside a test was not wrapped'),
+  );
+}
