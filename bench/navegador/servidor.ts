@@ -2,10 +2,10 @@
 // fixed, and the pages of maps come from whatever the running benchmark sets. It also serves the
 // web export from the same origin, so the browser sends no cross-origin preflights. Every request
 // is counted.
-import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+
+import { responderArquivo } from '../../e2e/arquivos_web';
 
 export interface PedidoRecebido {
   metodo: string;
@@ -33,16 +33,6 @@ export interface ServidorDoBench {
   paginasPedidas(token?: string): number[];
   parar(): Promise<void>;
 }
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 
 function tokenDe(req: IncomingMessage): string | undefined {
   return /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
@@ -91,23 +81,6 @@ export async function iniciarServidorDoBench(opcoes: {
       return;
     }
     responderJson(res, '{"message":"not found"}', 404);
-  };
-
-  const responderArquivo = async (res: ServerResponse, raiz: string, caminho: string) => {
-    const relativo = normalize(decodeURIComponent(caminho.split('?')[0]!)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    const arquivo = join(raiz, relativo.endsWith('/') ? join(relativo, 'index.html') : relativo);
-    try {
-      const corpo = await readFile(arquivo.startsWith(raiz) ? arquivo : join(raiz, 'index.html'));
-      res.writeHead(200, { 'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream' });
-      res.end(corpo);
-    } catch {
-      // The app routes on the client: any other path is the app itself.
-      res.writeHead(200, { 'content-type': TIPOS['.html']! });
-      res.end(await readFile(join(raiz, 'index.html')));
-    }
   };
 
   const http = createServer((req, res) => {

@@ -70,18 +70,31 @@ function lerImagem(registro: MapaImagem): ReactElement | null {
 }
 
 /** The texts of the five rows, with the fallbacks for what the map lacks. */
-function valoresDoMapa(
+/** The five rows in their order: label key, value shown (with its fallback) and test id. */
+function linhasDoMapa(
   mapa: Mapa,
   traduzir: (chave: string) => string | undefined,
-): { nome: string; data: string; tipo: string; safra: string; propriedade: string } {
+): { chave: string; valor: string; testID: string }[] {
   const semInformacao = traduzir('missing_information') ?? '';
-  return {
-    nome: mapa.nomemapa ?? semInformacao,
-    data: mapa.data === undefined || mapa.data === 'null' ? semInformacao : mapa.data,
-    tipo: mapa.tipomapa ? (traduzir(mapa.tipomapa) ?? '') : '',
-    safra: mapa.safra_nomesafra ?? '',
-    propriedade: mapa.propriedade_nomepropriedade ?? '',
-  };
+  return [
+    { chave: 'nome_mapa_label', valor: mapa.nomemapa ?? semInformacao, testID: 'valor-nome' },
+    {
+      chave: 'data_label',
+      valor: mapa.data === undefined || mapa.data === 'null' ? semInformacao : mapa.data,
+      testID: 'valor-data',
+    },
+    {
+      chave: 'tipo_mapa_label',
+      valor: mapa.tipomapa ? (traduzir(mapa.tipomapa) ?? '') : '',
+      testID: 'valor-tipo',
+    },
+    { chave: 'safra_label', valor: mapa.safra_nomesafra ?? '', testID: 'valor-safra' },
+    {
+      chave: 'propriedade_label',
+      valor: mapa.propriedade_nomepropriedade ?? '',
+      testID: 'valor-propriedade',
+    },
+  ];
 }
 
 function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
@@ -107,7 +120,6 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
   const traduzir = (chave: string) => textos.translate(chave);
   const { mapa } = route.params;
   const estado = useEstadoDeTela(() => new _TelaMapaDetalhesState(mapa));
-  const valores = valoresDoMapa(mapa, traduzir);
 
   return (
     <View style={estilos.tela}>
@@ -117,31 +129,9 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
       />
       <ScrollView>
         <AreaImagem estado={estado} />
-        <LinhaDetalhe
-          rotulo={traduzir('nome_mapa_label') ?? ''}
-          valor={valores.nome}
-          testID="valor-nome"
-        />
-        <LinhaDetalhe
-          rotulo={traduzir('data_label') ?? ''}
-          valor={valores.data}
-          testID="valor-data"
-        />
-        <LinhaDetalhe
-          rotulo={traduzir('tipo_mapa_label') ?? ''}
-          valor={valores.tipo}
-          testID="valor-tipo"
-        />
-        <LinhaDetalhe
-          rotulo={traduzir('safra_label') ?? ''}
-          valor={valores.safra}
-          testID="valor-safra"
-        />
-        <LinhaDetalhe
-          rotulo={traduzir('propriedade_label') ?? ''}
-          valor={valores.propriedade}
-          testID="valor-propriedade"
-        />
+        {linhasDoMapa(mapa, traduzir).map(({ chave, valor, testID }) => (
+          <LinhaDetalhe key={chave} rotulo={traduzir(chave) ?? ''} valor={valor} testID={testID} />
+        ))}
       </ScrollView>
     </View>
   );

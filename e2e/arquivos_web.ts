@@ -1,0 +1,36 @@
+// Serving a web export from disk, for the browser journeys and the browser benchmarks.
+import { readFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Answers `caminho` with a file under `raiz`; a path outside it or without a file is the app. */
+export async function responderArquivo(
+  res: ServerResponse,
+  raiz: string,
+  caminho: string,
+): Promise<void> {
+  const relativo = normalize(decodeURIComponent(caminho.split('?')[0]!)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
+  const arquivo = join(raiz, relativo.endsWith('/') ? join(relativo, 'index.html') : relativo);
+  try {
+    const corpo = await readFile(arquivo.startsWith(raiz) ? arquivo : join(raiz, 'index.html'));
+    res.writeHead(200, { 'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream' });
+    res.end(corpo);
+  } catch {
+    // The app routes on the client: any other path is the app itself.
+    res.writeHead(200, { 'content-type': TIPOS['.html']! });
+    res.end(await readFile(join(raiz, 'index.html')));
+  }
+}
