@@ -1,3 +1,4 @@
-// Ports of the browser journeys, apart from the ones `npm start` uses, so both can run at once.
-export const PORTA_DEMO_E2E = 8180;
-export const PORTA_WEB_E2E = 8190;
+// Ports of the browser journeys, apart from the ones `npm start` uses, so both can run at once;
+// E2E_DEMO_PORT and E2E_WEB_PORT move them, so that two checkouts can run their journeys together.
+export const PORTA_DEMO_E2E = Number(process.env.E2E_DEMO_PORT ?? 8180);
+export const PORTA_WEB_E2E = Number(process.env.E2E_WEB_PORT ?? 8190);

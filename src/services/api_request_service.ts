@@ -22,6 +22,37 @@ export class ErroDeColeta extends Error {
 }
 
 /**
+ * The service could not be reached, or its answer stopped before its end: no network, a refused
+ * connection, a name that does not resolve, a dropped connection. Its message is the platform's,
+ * which is also the `cause`.
+ */
+export class ErroDeConexao extends Error {
+  override readonly name = 'ErroDeConexao';
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
+/** `fetch`, with a failure to reach the service as `ErroDeConexao`. */
+async function pedir(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (erro) {
+    throw new ErroDeConexao(erro);
+  }
+}
+
+/** The whole body; a connection that drops before its end is `ErroDeConexao`. */
+async function lerBytes(resposta: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await resposta.arrayBuffer());
+  } catch (erro) {
+    throw new ErroDeConexao(erro);
+  }
+}
+
+/**
  * The one client of the service's REST interface, and the holder of the signed-in user's login
  * for the whole run.
  */
@@ -85,7 +116,7 @@ export class APIRequest {
    */
   async login(usuario: string, senha: string, debug = false): Promise<StatusLogin> {
     this._urlBase = this.enderecoPara(debug);
-    const autenticacao = await fetch(`${this._urlBase}/authenticate`, {
+    const autenticacao = await pedir(`${this._urlBase}/authenticate`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       // The service expects exactly this layout: a blank after each colon, none elsewhere.
@@ -99,7 +130,7 @@ export class APIRequest {
     }
     this._apiToken = token;
 
-    const usuarioResposta = await fetch(
+    const usuarioResposta = await pedir(
       `${this._urlBase}/users/${segmentoDeCaminho(usuario.toLowerCase())}`,
       { headers: { authorization: `Bearer ${token}` } },
     );
@@ -127,8 +158,8 @@ export class APIRequest {
     if (this._urlBase === undefined) {
       throw new Error('No base address yet: sign in before reading from the service');
     }
-    const resposta = await fetch(`${this._urlBase}${path}`, { headers: { ...headers } });
-    const bytes = new Uint8Array(await resposta.arrayBuffer());
+    const resposta = await pedir(`${this._urlBase}${path}`, { headers: { ...headers } });
+    const bytes = await lerBytes(resposta);
     // 400 is a refusal like any other status outside 2xx and 3xx. The status is checked before
     // decoding: a refusal's error page need not be decodable by the charset rule.
     if (resposta.status < 200 || resposta.status > 399) throw new ErroDeColeta(resposta.status);
@@ -187,10 +218,7 @@ function membro(corpo: string, chave: string): unknown {
  * on every platform: the native runtime's TextDecoder knows UTF-8 alone.
  */
 async function lerCorpo(resposta: Response): Promise<string> {
-  return decodificar(
-    new Uint8Array(await resposta.arrayBuffer()),
-    resposta.headers.get('content-type'),
-  );
+  return decodificar(await lerBytes(resposta), resposta.headers.get('content-type'));
 }
 
 function decodificar(bytes: Uint8Array, tipo: string | null): string {

@@ -20,7 +20,7 @@ it('shows nothing and keeps the form when the sign-in cannot reach the service',
 
   await fireEvent.press(screen.getByTestId('botao-entrar'));
 
-  await waitFor(() => expect(log.linhas).toEqual(['Falha no login: TypeError']));
+  await waitFor(() => expect(log.linhas).toEqual(['Falha no login: ErroDeConexao']));
   expect(screen.queryByTestId('mensagem-login')).not.toBeOnTheScreen();
   expect(tela.pilha()).toEqual(['TelaLogin']);
   expect(screen.getByTestId('campo-senha')).toHaveDisplayValue('colheita2026');

@@ -182,7 +182,7 @@ function falhasComuns(p: Pedido): Linha[] {
       nome: `${p.nome}: connection reset mid-body`,
       pedido: p,
       resposta: () => ({ ...json(normal(p)), cortarDepoisDe: metade }),
-      espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^terminated$/ },
+      espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^terminated$/ },
     },
     {
       nome: `${p.nome}: truncated body`,
@@ -251,7 +251,7 @@ const LINHAS: Linha[] = [
     nome: 'sign-in POST: connection refused',
     pedido: PEDIDOS.entrada,
     recusada: 'antes',
-    espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^fetch failed$/ },
+    espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^fetch failed$/ },
   },
   vazia(PEDIDOS.entrada, naoEObjeto, ', not the object of a sign-in answer'),
   atrasada(PEDIDOS.entrada, 'the user has left the app'),
@@ -261,7 +261,7 @@ const LINHAS: Linha[] = [
     nome: 'user GET: connection refused, the service gone right after accepting the password',
     pedido: PEDIDOS.usuario,
     recusada: 'depois da entrada',
-    espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^fetch failed$/ },
+    espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^fetch failed$/ },
   },
   vazia(PEDIDOS.usuario, naoEObjeto, ', not the object of a user answer'),
   atrasada(PEDIDOS.usuario, 'the user has left the app'),
@@ -271,7 +271,7 @@ const LINHAS: Linha[] = [
     nome: 'map page and properties, sent together: connection refused',
     pedido: PEDIDOS.pagina,
     recusada: 'antes',
-    espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^fetch failed$/ },
+    espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^fetch failed$/ },
   },
   vazia(PEDIDOS.pagina, {
     tipo: 'aceita',
@@ -326,7 +326,7 @@ const LINHAS: Linha[] = [
     nome: 'CSV, WKT, shapefile and small image, sent together: connection refused',
     pedido: PEDIDOS.imagem,
     recusada: 'antes',
-    espera: { tipo: 'falha', erro: 'TypeError', mensagem: /^fetch failed$/ },
+    espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^fetch failed$/ },
   },
 ];
 

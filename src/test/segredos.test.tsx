@@ -238,7 +238,7 @@ it('keeps the password and the token where they belong through a whole session',
     ),
   );
   cortarProximaEntrada = true;
-  await entrarCom(SENHA, () => expect(consola).toContain('Falha no login: TypeError'));
+  await entrarCom(SENHA, () => expect(consola).toContain('Falha no login: ErroDeConexao'));
   await entrarCom(SENHA, () => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
   guardarTela('menu');
 
@@ -337,7 +337,7 @@ it('keeps the password and the token where they belong through a whole session',
   await waitFor(() => {
     expect(consola).toEqual(
       expect.arrayContaining([
-        'Falha no login: TypeError',
+        'Falha no login: ErroDeConexao',
         'Falha no login automático: SyntaxError',
         'Erro ao coletar Dados - Erro 500',
         'Erro ao coletar Dados - Erro 503',
@@ -345,7 +345,7 @@ it('keeps the password and the token where they belong through a whole session',
     );
     expect(erros).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^TypeError: terminated/),
+        expect.stringMatching(/^ErroDeConexao: terminated/),
         expect.stringMatching(/^SyntaxError: /),
         expect.stringMatching(/^RangeError: /),
         expect.stringMatching(/^TypeError: MapaWkt: key "wkt" holds number/),
