@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppLocalizations } from '../../services/app_localizations_service';
+
+import type { ChaveDaFalha } from './chave_da_falha';
+
+interface Props {
+  /** What went wrong, as the key of its message. */
+  chave: ChaveDaFalha | 'imagem_indisponivel';
+  /** Asks again exactly what failed. */
+  aoTentarNovamente: () => void;
+  testID: string;
+}
+
+/**
+ * A failure in the place of what could not be shown: its message, announced to screen readers,
+ * and a button that asks again.
+ */
+export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
+  const traducoes = AppLocalizations.of();
+  const mensagem = traducoes.translate(chave) ?? '';
+  const tentarNovamente = traducoes.translate('tentar_novamente') ?? '';
+  // Android and the web read a live region out when it appears; iOS has no live regions.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(mensagem);
+  }, [mensagem]);
+  return (
+    <View style={estilos.aviso} testID={testID}>
+      <Text
+        variant="bodyLarge"
+        style={estilos.mensagem}
+        accessibilityLiveRegion="polite"
+        role="alert"
+        testID={`${testID}-mensagem`}
+      >
+        {mensagem}
+      </Text>
+      <Button
+        mode="contained"
+        testID={`${testID}-tentar`}
+        accessibilityLabel={tentarNovamente}
+        onPress={aoTentarNovamente}
+      >
+        {tentarNovamente}
+      </Button>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  aviso: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  mensagem: { textAlign: 'center' },
+});
