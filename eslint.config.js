@@ -3,6 +3,54 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Each layer may import the layers below it only: platform ← records ← services ← screens ← app.
+const acima = {
+  plataforma: ['./src/dominio', './src/services', './src/telas', './src/main.tsx'],
+  dominio: ['./src/services', './src/telas', './src/main.tsx'],
+  services: ['./src/telas', './src/main.tsx'],
+  telas: ['./src/main.tsx'],
+};
+const camadas = [
+  ...Object.entries(acima).flatMap(([camada, superiores]) =>
+    superiores.map((superior) => ({
+      target: `./src/${camada}`,
+      from: superior,
+      // The login record saves and reads its own file through the file service, which in turn
+      // stands on the platform alone.
+      ...(camada === 'dominio' && superior === './src/services'
+        ? { except: ['./file_service.ts'] }
+        : {}),
+      message: `src/${camada} sits below ${superior.slice(2)} and must not import it.`,
+    })),
+  ),
+  {
+    target: './src/telas/componentes',
+    from: './src/telas',
+    except: ['./componentes', './rotas.ts', './tema_do_app.tsx'],
+    message: 'Shared screen components must not import a screen.',
+  },
+];
+
+// Colours and the logo's typeface have one home, src/services/tema.ts.
+const foraDoTema = [
+  {
+    selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]',
+    message: 'Take colours from cor in src/services/tema.ts.',
+  },
+  {
+    selector: 'Literal[value=/^(rgba?|hsla?)\\(/i]',
+    message: 'Take colours from cor in src/services/tema.ts.',
+  },
+  {
+    selector: 'Literal[value=/^(white|black|red|green|blue|yellow|orange|gr[ae]y)$/i]',
+    message: 'Take colours from cor in src/services/tema.ts.',
+  },
+  {
+    selector: "Literal[value='Canaro-Medium']",
+    message: 'Take the typeface from fonte in src/services/tema.ts.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,5 +63,19 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       'import/order': ['error', { alphabetize: { order: 'asc' }, 'newlines-between': 'always' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // A test may drive its module from above: a record through the service that reads it, a
+    // screen inside the whole app.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: camadas }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests write the colours they expect as literals on purpose: a test that took them from the
+    // token module would pass whatever the module says.
+    ignores: ['src/services/tema.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...foraDoTema] },
   },
 ]);

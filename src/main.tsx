@@ -1,22 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
-  DefaultTheme,
   type InitialState,
   NavigationContainer,
   type NavigationContainerRef,
-  type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
-import { type ComponentProps, type ReactNode, type Ref, useEffect, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import {
-  adaptNavigationTheme,
-  MD3LightTheme,
-  type MD3Theme,
-  PaperProvider,
-} from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -25,7 +17,7 @@ import {
 
 import { resolverIdioma } from './plataforma/idioma';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
-import { Cores } from './services/cores_service';
+import { fonte } from './services/tema';
 import type { RootStackParamList } from './telas/rotas';
 import { TelaLogin } from './telas/tela_login';
 import { TelaLogo } from './telas/tela_logo';
@@ -34,41 +26,9 @@ import { TelaMapas } from './telas/tela_mapas';
 import { TelaMenuPrincipal } from './telas/tela_menu_principal';
 import { TelaWebMapaCalor } from './telas/tela_web_mapaCalor';
 import { TelaWebMapaInterativo } from './telas/tela_web_mapaInterativo';
-
-const branco = '#FFFFFF';
-
-/**
- * The app's one theme, light whatever the system setting: Material 3 with the palette's green as
- * the primary colour and white text on it, so that title bars drawn in the primary colour
- * (`<Appbar.Header style={{ backgroundColor: theme.colors.primary }} dark>`) have white titles.
- */
-export const tema: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: Cores.verdeM[500].hex,
-    onPrimary: branco,
-    secondary: Cores.azul.hex,
-    onSecondary: branco,
-  },
-};
-
-/** The navigation theme matching `tema`, for the screens' background behind the stack. */
-export const temaDaNavegacao: Theme = {
-  ...DefaultTheme,
-  colors: adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: tema })
-    .LightTheme.colors,
-};
+import { ajustesDoPaper, tema, temaDaNavegacao } from './telas/tema_do_app';
 
 const Pilha = createNativeStackNavigator<RootStackParamList>();
-
-// Paper draws its own icons with MaterialIcons too, so that its default icon font (a second
-// font of several hundred KiB, see metro.config.js) stays out of the bundle.
-const ajustesDoPaper: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, ...props }) => (
-    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...props} />
-  ),
-};
 
 /** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
 export function ProvedoresDoApp(props: {
@@ -148,7 +108,7 @@ export function useTraducoesDoAparelho(): AppLocalizations | undefined {
  */
 export default function MyApp() {
   const [fonteCarregada, erroDaFonte] = useFonts({
-    'Canaro-Medium': require('../assets/fonts/Canaro-Medium.ttf'),
+    [fonte.logo]: require('../assets/fonts/Canaro-Medium.ttf'),
   });
   const traducoes = useTraducoesDoAparelho();
   if (erroDaFonte) throw erroDaFonte;

@@ -11,9 +11,12 @@ export interface Locale {
   readonly countryCode?: string;
 }
 
+/** A key of the translation files. English names them all; the compiler holds the others to it. */
+export type Chave = keyof typeof en;
+
 // The translation files travel inside the JavaScript bundle, so reading one needs no file system
 // on any platform (phone, web, tests); Metro has already parsed their JSON at build time.
-const arquivosDeTraducao: Readonly<Record<string, unknown>> = {
+const arquivosDeTraducao: Readonly<Record<string, Readonly<Record<Chave, string>>>> = {
   'lang/en.json': en,
   'lang/pt.json': pt,
   'lang/es.json': es,
@@ -96,8 +99,15 @@ export class AppLocalizations {
   }
 
   /**
+   * The text of a key the code names, empty while the table is not loaded. A key that comes from
+   * data, such as a map's type code, goes through `translate` instead. A field, not a method, so
+   * that `const { t } = AppLocalizations.of()` keeps its table.
+   */
+  readonly t = (chave: Chave): string => this._translations.get(chave) ?? '';
+
+  /**
    * The table of the localisation scope around the component being drawn. Call it while a
-   * component renders: `AppLocalizations.of().translate('mapas_title') ?? ''`.
+   * component renders: `AppLocalizations.of().t('mapas_title')`.
    *
    * @throws Error when called outside an `EscopoDeLocalizacao`.
    */

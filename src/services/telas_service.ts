@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement, type ReactElement } from 'react';
 
-import type { AppLocalizations } from './app_localizations_service';
+import type { AppLocalizations, Chave } from './app_localizations_service';
+import { cor } from './tema';
 
 /** The routes that the main menu pushes; none of them takes parameters. */
 export type TelaDoMenu = 'TelaMapas' | 'TelaWebMapaInterativo' | 'TelaWebMapaCalor';
@@ -19,19 +20,19 @@ export class Tela {
 
 /** The main menu's catalogue: the same three screens, in the same order, for every user. */
 export class TelasService {
-  static readonly iconsColor = '#FFFFFF';
+  static readonly iconsColor = cor.branco;
   readonly listaTelas: readonly Tela[];
 
   /** Builds the catalogue with its labels in the language of `context`. */
   constructor(readonly context: AppLocalizations) {
     const entrada = (
       tela: TelaDoMenu,
-      chave: string,
+      chave: Chave,
       icone: keyof typeof MaterialIcons.glyphMap,
     ): Tela =>
       new Tela(
         tela,
-        context.translate(chave) ?? '',
+        context.t(chave),
         createElement(MaterialIcons, { name: icone, size: 50, color: TelasService.iconsColor }),
       );
     this.listaTelas = [

@@ -14,17 +14,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { debugLog } from '../plataforma/debug_log';
 import { APIRequest } from '../services/api_request_service';
-import { AppLocalizations } from '../services/app_localizations_service';
-import { Cores } from '../services/cores_service';
+import { AppLocalizations, type Chave } from '../services/app_localizations_service';
+import { cor, tamanho } from '../services/tema';
 
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import { GrupoLogo } from './componentes/grupo_logo';
 import { iconeMaterial } from './componentes/icone_material';
 import type { TelaProps } from './rotas';
-import { GrupoLogo } from './tela_logo';
 
-const fundoDoFormulario = '#F5F5F5';
-const corDoOlho = '#757575';
-const branco = '#FFFFFF';
 const duracaoDaMensagem = 4000;
 
 type NavegacaoLogin = Pick<TelaProps<'TelaLogin'>['navigation'], 'replace'>;
@@ -43,7 +40,7 @@ export class _TelaLoginState extends EstadoDeTela {
   senhaController = '';
   esconderSenha = true;
   /** The message at the bottom; `numero` changes with each one, so that each runs its own 4 s. */
-  mensagem?: { chave: string; numero: number };
+  mensagem?: { chave: Chave; numero: number };
   private resultadoLoginAutomatico?: StatusLogin;
 
   constructor(private readonly navigation: NavegacaoLogin) {
@@ -132,7 +129,7 @@ export class _TelaLoginState extends EstadoDeTela {
     this.navigation.replace('TelaMenuPrincipal', { loginAtual });
   }
 
-  private mostrarMensagem(chave: string): void {
+  private mostrarMensagem(chave: Chave): void {
     this.setState(() => {
       this.mensagem = { chave, numero: (this.mensagem?.numero ?? 0) + 1 };
     });
@@ -141,15 +138,14 @@ export class _TelaLoginState extends EstadoDeTela {
 
 export function TelaLogin({ navigation }: TelaProps<'TelaLogin'>) {
   const estado = useEstadoDeTela(() => new _TelaLoginState(navigation));
-  const traducoes = AppLocalizations.of();
-  const t = (chave: string) => traducoes.translate(chave) ?? '';
+  const { t } = AppLocalizations.of();
   const { mensagem } = estado;
 
   let visao: ReactNode;
   if (estado.visao === 'espera') {
     visao = (
       <Degrade>
-        <ActivityIndicator size={40} />
+        <ActivityIndicator size={tamanho.progresso} />
       </Degrade>
     );
   } else if (estado.visao === 'logado') {
@@ -158,7 +154,7 @@ export function TelaLogin({ navigation }: TelaProps<'TelaLogin'>) {
         <Button
           testID="botao-login"
           mode="elevated"
-          textColor={Cores.azul.hex}
+          textColor={cor.azul}
           labelStyle={estilos.textoLogado}
           contentStyle={estilos.conteudoLogado}
           onPress={() => estado.abrirMenuPrincipal()}
@@ -190,7 +186,7 @@ export function TelaLogin({ navigation }: TelaProps<'TelaLogin'>) {
 function Degrade({ children }: { children: ReactNode }) {
   return (
     <LinearGradient
-      colors={[Cores.verde.hex, Cores.azul.hex]}
+      colors={[cor.verde, cor.azul]}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={estilos.tela}
@@ -202,7 +198,7 @@ function Degrade({ children }: { children: ReactNode }) {
   );
 }
 
-function Formulario({ estado, t }: { estado: _TelaLoginState; t: (chave: string) => string }) {
+function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalizations['t'] }) {
   const esconder = estado.esconderSenha;
   return (
     <SafeAreaView style={[estilos.tela, estilos.fundoDoFormulario]}>
@@ -240,7 +236,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: (chave: string)
                 testID="botao-olho"
                 accessibilityLabel={t(esconder ? 'mostrar_senha' : 'esconder_senha')}
                 size={24}
-                icon={iconeMaterial(esconder ? 'visibility' : 'visibility-off', corDoOlho)}
+                icon={iconeMaterial(esconder ? 'visibility' : 'visibility-off', cor.cinza600)}
                 onPress={() => estado.alternarEsconderSenha()}
               />
             </View>
@@ -251,9 +247,9 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: (chave: string)
             testID="botao-entrar"
             accessibilityLabel={t('entrar_acessibilidade')}
             mode="contained"
-            containerColor={Cores.azul.hex}
+            containerColor={cor.azul}
             size={36}
-            icon={iconeMaterial('chevron-right', branco)}
+            icon={iconeMaterial('chevron-right', cor.branco)}
             style={estilos.botaoEntrar}
             onPress={() => void estado.entrar()}
           />
@@ -269,11 +265,11 @@ const ladoDoBotaoEntrar = 72;
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  textoLogado: { fontSize: 20 },
+  textoLogado: { fontSize: tamanho.textoGrande },
   conteudoLogado: { paddingHorizontal: 50, paddingVertical: 20 },
-  fundoDoFormulario: { backgroundColor: fundoDoFormulario },
+  fundoDoFormulario: { backgroundColor: cor.cinza100 },
   formulario: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 160 },
-  cartaoDeCampo: { alignSelf: 'stretch', marginHorizontal: 20, backgroundColor: branco },
+  cartaoDeCampo: { alignSelf: 'stretch', marginHorizontal: 20, backgroundColor: cor.branco },
   depoisDoLogo: { marginTop: 30 },
   depoisDoUsuario: { marginTop: 20 },
   campo: { backgroundColor: 'transparent', paddingHorizontal: 20 },

@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { Cores } from '../services/cores_service';
 import { renderizarTela } from '../test/renderizar';
 
-import { GrupoLogo } from './tela_logo';
+import { GrupoLogo } from './componentes/grupo_logo';
 
 describe('TelaLogo', () => {
   beforeEach(() => jest.useFakeTimers());

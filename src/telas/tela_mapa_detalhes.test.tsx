@@ -142,7 +142,7 @@ describe('TelaMapaDetalhes requests and image', () => {
     const caixa = await screen.findByTestId('caixa-imagem');
 
     expect(screen.queryByTestId('imagem-carregando')).toBeNull();
-    expect(caixa).toHaveStyle({ backgroundColor: 'black' });
+    expect(caixa).toHaveStyle({ backgroundColor: '#000000' });
     expect(caixa.children).toEqual([
       expect.objectContaining({
         type: 'Image',

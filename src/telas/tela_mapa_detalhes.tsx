@@ -9,8 +9,9 @@ import type { MapaImagem } from '../dominio/mapaImagem';
 import type { MapaShapeFile } from '../dominio/mapaShapeFile';
 import type { MapaWkt } from '../dominio/mapaWkt';
 import { debugLog } from '../plataforma/debug_log';
-import { AppLocalizations } from '../services/app_localizations_service';
+import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
+import { cor, tamanho } from '../services/tema';
 
 import { BarraTituloVoltar } from './componentes/barra_titulo';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
@@ -69,13 +70,12 @@ function lerImagem(registro: MapaImagem): ReactElement | null {
   }
 }
 
-/** The texts of the five rows, with the fallbacks for what the map lacks. */
 /** The five rows in their order: label key, value shown (with its fallback) and test id. */
 function linhasDoMapa(
   mapa: Mapa,
-  traduzir: (chave: string) => string | undefined,
-): { chave: string; valor: string; testID: string }[] {
-  const semInformacao = traduzir('missing_information') ?? '';
+  textos: AppLocalizations,
+): { chave: Chave; valor: string; testID: string }[] {
+  const semInformacao = textos.t('missing_information');
   return [
     { chave: 'nome_mapa_label', valor: mapa.nomemapa ?? semInformacao, testID: 'valor-nome' },
     {
@@ -85,7 +85,7 @@ function linhasDoMapa(
     },
     {
       chave: 'tipo_mapa_label',
-      valor: mapa.tipomapa ? (traduzir(mapa.tipomapa) ?? '') : '',
+      valor: mapa.tipomapa ? (textos.translate(mapa.tipomapa) ?? '') : '',
       testID: 'valor-tipo',
     },
     { chave: 'safra_label', valor: mapa.safra_nomesafra ?? '', testID: 'valor-safra' },
@@ -103,8 +103,7 @@ function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
     <View style={estilos.areaImagem} testID="area-imagem">
       {conteudo === undefined ? (
         <View style={estilos.centro}>
-          {/* Paper draws the ring a tenth of its size thick: 40 gives a stroke of 4. */}
-          <ActivityIndicator testID="imagem-carregando" size={40} />
+          <ActivityIndicator testID="imagem-carregando" size={tamanho.progresso} />
         </View>
       ) : (
         <View style={estilos.caixaImagem} testID="caixa-imagem">
@@ -117,20 +116,19 @@ function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
 
 export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetalhes'>) {
   const textos = AppLocalizations.of();
-  const traduzir = (chave: string) => textos.translate(chave);
   const { mapa } = route.params;
   const estado = useEstadoDeTela(() => new _TelaMapaDetalhesState(mapa));
 
   return (
     <View style={estilos.tela}>
       <BarraTituloVoltar
-        titulo={traduzir('mapa_detalhes_title') ?? ''}
+        titulo={textos.t('mapa_detalhes_title')}
         aoVoltar={() => navigation.goBack()}
       />
       <ScrollView>
         <AreaImagem estado={estado} />
-        {linhasDoMapa(mapa, traduzir).map(({ chave, valor, testID }) => (
-          <LinhaDetalhe key={chave} rotulo={traduzir(chave) ?? ''} valor={valor} testID={testID} />
+        {linhasDoMapa(mapa, textos).map(({ chave, valor, testID }) => (
+          <LinhaDetalhe key={chave} rotulo={textos.t(chave)} valor={valor} testID={testID} />
         ))}
       </ScrollView>
     </View>
@@ -141,5 +139,5 @@ const estilos = StyleSheet.create({
   tela: { flex: 1 },
   areaImagem: { width: '100%', aspectRatio: 1.25 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caixaImagem: { flex: 1, backgroundColor: 'black' },
+  caixaImagem: { flex: 1, backgroundColor: cor.preto },
 });

@@ -167,23 +167,20 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
 
   return (
     <View style={estilos.tela}>
-      <BarraTituloVoltar
-        titulo={textos.translate('mapas_title') ?? ''}
-        aoVoltar={() => navigation.goBack()}
-      />
+      <BarraTituloVoltar titulo={textos.t('mapas_title')} aoVoltar={() => navigation.goBack()} />
       <View style={estilos.filtro}>
         <Card style={estilos.cartaoFiltro}>
           <FiltroPropriedade
             propriedades={estado.listaPropriedades}
             selecionada={estado.propriedadeSelecionada}
-            rotulo={textos.translate('mapas_propriedade_label') ?? ''}
+            rotulo={textos.t('mapas_propriedade_label')}
             aoEscolher={estado.aoEscolherPropriedade}
           />
         </Card>
         <View style={estilos.limpar}>
           <IconButton
             icon={iconeMaterial('clear')}
-            accessibilityLabel={textos.translate('limpar_filtro') ?? ''}
+            accessibilityLabel={textos.t('limpar_filtro')}
             testID="botao-limpar"
             style={estilos.botaoLimpar}
             onPress={estado.aoLimparFiltro}

@@ -5,17 +5,13 @@ import { Appbar, Button, Card, Dialog, Menu, Portal, Text } from 'react-native-p
 import type { Login } from '../dominio/login';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
-import { Cores } from '../services/cores_service';
 import { TelasService } from '../services/telas_service';
+import { cor, fonte, tamanho } from '../services/tema';
 
 import { LogoNaBarra } from './componentes/barra_titulo';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
 import { iconeMaterial } from './componentes/icone_material';
 import type { TelaProps } from './rotas';
-
-const branco = '#FFFFFF';
-const preto = '#000000';
-const vermelho = '#F44336';
 
 type NavegacaoMenu = Pick<TelaProps<'TelaMenuPrincipal'>['navigation'], 'reset'>;
 
@@ -63,8 +59,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
   }
 
   /** The content of the sign-out confirmation; the screen shows it inside a portal. */
-  desenharAlertaLogout(traducoes: AppLocalizations): ReactElement {
-    const t = (chave: string) => traducoes.translate(chave) ?? '';
+  desenharAlertaLogout({ t }: AppLocalizations): ReactElement {
     return (
       <Dialog
         testID="dialogo-logout"
@@ -79,8 +74,8 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
           <Button
             testID="botao-cancelar"
             mode="contained"
-            buttonColor={Cores.azul.hex}
-            textColor={branco}
+            buttonColor={cor.azul}
+            textColor={cor.branco}
             onPress={() => this.cancelarLogout()}
           >
             {t('desconectar_cancel')}
@@ -88,8 +83,8 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
           <Button
             testID="botao-confirmar"
             mode="contained"
-            buttonColor={vermelho}
-            textColor={branco}
+            buttonColor={cor.vermelho}
+            textColor={cor.branco}
             onPress={() => void this.logout()}
           >
             {t('desconectar_confirm')}
@@ -119,14 +114,14 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
     () => new _TelaMenuPrincipalState({ loginAtual: route.params.loginAtual, navigation }),
   );
   const traducoes = AppLocalizations.of();
-  const t = (chave: string) => traducoes.translate(chave) ?? '';
+  const { t } = traducoes;
   // Built on every draw so that the labels follow the device's language.
   const catalogo = new TelasService(traducoes);
   const botaoMais = (
     <Appbar.Action
       testID="botao-mais"
       accessibilityLabel={t('mais_opcoes')}
-      icon={iconeMaterial('more-vert', preto)}
+      icon={iconeMaterial('more-vert', cor.preto)}
       onPress={() => estado.abrirMenu()}
     />
   );
@@ -178,15 +173,15 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  barra: { backgroundColor: branco },
-  titulo: { color: preto },
-  ladrilho: { margin: 4, backgroundColor: Cores.azul.hex },
+  barra: { backgroundColor: cor.branco },
+  titulo: { color: cor.preto },
+  ladrilho: { margin: 4, backgroundColor: cor.azul },
   // The ratio sits on the content: Paper's card does not stretch its content to its own height.
   conteudoDoLadrilho: { aspectRatio: 1.5, alignItems: 'center', justifyContent: 'center' },
   rotulo: {
-    color: branco,
-    fontSize: 20,
-    fontFamily: 'Canaro-Medium',
+    color: cor.branco,
+    fontSize: tamanho.textoGrande,
+    fontFamily: fonte.logo,
     textAlign: 'center',
     maxWidth: 200,
   },

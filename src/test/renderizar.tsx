@@ -7,10 +7,11 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { NavegacaoDoApp, ProvedoresDoApp, temaDaNavegacao } from '../main';
+import { NavegacaoDoApp, ProvedoresDoApp } from '../main';
 import type { Idioma } from '../plataforma/idioma';
 import { AppLocalizations } from '../services/app_localizations_service';
 import type { RootStackParamList } from '../telas/rotas';
+import { temaDaNavegacao } from '../telas/tema_do_app';
 
 /** One route of the app's stack with its parameters, as `navigation.push` takes them. */
 export type RotaDaPilha = {

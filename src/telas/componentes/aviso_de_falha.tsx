@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppLocalizations } from '../../services/app_localizations_service';
+import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
 
 import type { ChaveDaFalha } from './chave_da_falha';
 
 interface Props {
   /** What went wrong, as the key of its message. */
-  chave: ChaveDaFalha | 'imagem_indisponivel';
+  chave: ChaveDaFalha | Extract<Chave, 'imagem_indisponivel'>;
   /** Asks again exactly what failed. */
   aoTentarNovamente: () => void;
   testID: string;
@@ -19,9 +19,9 @@ interface Props {
  * and a button that asks again.
  */
 export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
-  const traducoes = AppLocalizations.of();
-  const mensagem = traducoes.translate(chave) ?? '';
-  const tentarNovamente = traducoes.translate('tentar_novamente') ?? '';
+  const { t } = AppLocalizations.of();
+  const mensagem = t(chave);
+  const tentarNovamente = t('tentar_novamente');
   // Android and the web read a live region out when it appears; iOS has no live regions.
   useEffect(() => {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(mensagem);

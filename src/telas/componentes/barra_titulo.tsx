@@ -2,8 +2,8 @@ import { Image, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { ladoDoLogoEmPixels } from '../tela_logo';
 
+import { ladoDoLogoEmPixels } from './grupo_logo';
 import { iconeMaterial } from './icone_material';
 
 // A title bar shows the logo at 1/30 of its pixel size.
@@ -28,7 +28,7 @@ export function BarraTituloVoltar({ titulo, aoVoltar }: { titulo: string; aoVolt
     <Appbar.Header style={{ backgroundColor: colors.primary }} mode="center-aligned">
       <Appbar.Action
         testID="botao-voltar"
-        accessibilityLabel={traducoes.translate('voltar') ?? ''}
+        accessibilityLabel={traducoes.t('voltar')}
         icon={iconeMaterial('arrow-back', colors.onPrimary)}
         onPress={aoVoltar}
       />

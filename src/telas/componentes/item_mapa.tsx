@@ -5,7 +5,7 @@ import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { Mapa } from '../../dominio/mapa';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { Cores } from '../../services/cores_service';
+import { cor } from '../../services/tema';
 
 import { iconeMaterial } from './icone_material';
 
@@ -40,7 +40,7 @@ export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDe
       <Card>
         <View style={[estilos.linha, { height: altura - 2 * MARGEM_VERTICAL }]}>
           <View style={estilos.emblema}>
-            <MaterialIcons name="map" size={30} color="white" />
+            <MaterialIcons name="map" size={30} color={cor.branco} />
           </View>
           <View style={estilos.textos}>
             <Text variant="titleMedium" numberOfLines={1}>
@@ -57,7 +57,7 @@ export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDe
           </View>
           <IconButton
             icon={iconeMaterial('info-outline')}
-            accessibilityLabel={textos.translate('detalhes_mapa') ?? ''}
+            accessibilityLabel={textos.t('detalhes_mapa')}
             testID={`botao-detalhes-${indice}`}
             onPress={() => aoAbrirDetalhes(mapa)}
           />
@@ -79,7 +79,7 @@ const estilos = StyleSheet.create({
     width: DIAMETRO_EMBLEMA,
     height: DIAMETRO_EMBLEMA,
     borderRadius: DIAMETRO_EMBLEMA / 2,
-    backgroundColor: Cores.verde.hex,
+    backgroundColor: cor.verde,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { lerConfiguracao } from '../../plataforma/configuracao';
 import { APIRequest } from '../../services/api_request_service';
-import { AppLocalizations } from '../../services/app_localizations_service';
+import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
 
 import { BarraTituloVoltar } from './barra_titulo';
 import { CorpoWebMapa } from './web_mapa';
@@ -25,10 +25,10 @@ export abstract class EstadoWebMapa {
 /** The two web map screens: a title bar with back, and the page below it. */
 export function TelaWebMapa(props: {
   estado: EstadoWebMapa;
-  chaveTitulo: string;
+  chaveTitulo: Chave;
   aoVoltar: () => void;
 }) {
-  const titulo = AppLocalizations.of().translate(props.chaveTitulo) ?? '';
+  const titulo = AppLocalizations.of().t(props.chaveTitulo);
   return (
     <View style={estilos.tela}>
       <BarraTituloVoltar titulo={titulo} aoVoltar={props.aoVoltar} />

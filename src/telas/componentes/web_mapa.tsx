@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import WebView from 'react-native-webview';
 
+import { tamanho } from '../../services/tema';
+
 /** The scheme, host and port of an address, in small letters; empty when it has none. */
 export function origemDe(endereco: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(endereco)?.[0].toLowerCase() ?? '';
@@ -58,7 +60,7 @@ export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string })
         />
       ) : (
         <View style={estilos.centro}>
-          <ActivityIndicator size={40} />
+          <ActivityIndicator size={tamanho.progresso} />
         </View>
       )}
     </View>

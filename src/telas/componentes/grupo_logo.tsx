@@ -1,0 +1,42 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { cor, fonte } from '../../services/tema';
+
+/** Side of the logo image in pixels, as scripts/desenhar_logo.ts draws it. */
+export const ladoDoLogoEmPixels = 600;
+// The splash and the login form show the logo at 1/15 of its pixel size.
+const ladoDoLogo = ladoDoLogoEmPixels / 15;
+const tamanhoDoTextoDoLogo = 45;
+
+/** The logo image beside the two-line "lav rix" text, as the splash and the login form show it. */
+export function GrupoLogo() {
+  return (
+    <View style={estilos.grupo}>
+      <View>
+        <Image
+          source={require('../../../assets/images/lavrix_logo.png')}
+          style={estilos.imagem}
+          testID="grupo-logo-imagem"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={estilos.abaixoDaImagem} />
+      </View>
+      <View style={estilos.entreImagemETexto} />
+      <Text style={estilos.texto}>{'lav\nrix'}</Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  grupo: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  imagem: { width: ladoDoLogo, height: ladoDoLogo },
+  abaixoDaImagem: { height: 15 },
+  entreImagemETexto: { width: 10 },
+  texto: {
+    fontFamily: fonte.logo,
+    fontSize: tamanhoDoTextoDoLogo,
+    lineHeight: 0.6 * tamanhoDoTextoDoLogo,
+    color: cor.azul,
+    textDecorationLine: 'none',
+  },
+});

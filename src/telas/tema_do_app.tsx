@@ -1,0 +1,42 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import {
+  adaptNavigationTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  type PaperProvider,
+} from 'react-native-paper';
+
+import { cor } from '../services/tema';
+
+/**
+ * The app's one theme, light whatever the system setting: Material 3 with the palette's green as
+ * the primary colour and white text on it, so that title bars drawn in the primary colour
+ * (`<Appbar.Header style={{ backgroundColor: theme.colors.primary }} dark>`) have white titles.
+ */
+export const tema: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: cor.primaria,
+    onPrimary: cor.branco,
+    secondary: cor.azul,
+    onSecondary: cor.branco,
+  },
+};
+
+/** The navigation theme matching `tema`, for the screens' background behind the stack. */
+export const temaDaNavegacao: Theme = {
+  ...DefaultTheme,
+  colors: adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: tema })
+    .LightTheme.colors,
+};
+
+// Paper draws its own icons with MaterialIcons too, so that its default icon font (a second
+// font of several hundred KiB, see metro.config.js) stays out of the bundle.
+export const ajustesDoPaper: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, ...props }) => (
+    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...props} />
+  ),
+};
