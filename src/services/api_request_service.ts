@@ -34,6 +34,11 @@ export class ErroDeConexao extends Error {
   }
 }
 
+/** The header that carries the bearer token on every request after the sign-in's first. */
+export function autorizacao(token: string | undefined): { authorization: string } {
+  return { authorization: `Bearer ${token ?? ''}` };
+}
+
 /** `fetch`, with a failure to reach the service as `ErroDeConexao`. */
 async function pedir(url: string, init: RequestInit): Promise<Response> {
   try {
@@ -132,7 +137,7 @@ export class APIRequest {
 
     const usuarioResposta = await pedir(
       `${this._urlBase}/users/${segmentoDeCaminho(usuario.toLowerCase())}`,
-      { headers: { authorization: `Bearer ${token}` } },
+      { headers: autorizacao(token) },
     );
     debugLog(String(usuarioResposta.status));
     if (usuarioResposta.status !== 200) return StatusLogin.ERRONASCREDENCIAIS;

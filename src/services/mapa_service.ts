@@ -6,7 +6,8 @@ import { MapaWkt } from '../dominio/mapaWkt';
 import { debugLog } from '../plataforma/debug_log';
 import { lerJson, tipoJson } from '../plataforma/json';
 
-import { APIRequest } from './api_request_service';
+import { APIRequest, autorizacao } from './api_request_service';
+import { exigirLista, lerRegistros } from './lista_de_registros';
 
 interface Anexo<R> {
   readonly nome: string;
@@ -54,19 +55,8 @@ export class MapaService {
       `/mapaimagemssemimagem?page=${page}&size=500&sort=id%2Cdesc`,
       this.cabecalhos(),
     );
-    const lista = lerJson(corpo);
-    if (!Array.isArray(lista)) {
-      throw new TypeError(`Map list answer: expected an array, found ${tipoJson(lista)}`);
-    }
-    // Each element is read as it came: writing it back to text and parsing it again would turn
-    // an infinite number into null, and that id would no longer fail.
-    const mapas: Mapa[] = [];
-    for (let i = 0; i < lista.length; i++) {
-      const mapa = Mapa.deJsonLido(lista[i]);
-      if (mapa === undefined) debugLog(`Elemento nulo na posição ${i} ignorado`);
-      else mapas.push(mapa);
-    }
-    return mapas;
+    const lista = exigirLista(lerJson(corpo), 'Map list answer');
+    return lerRegistros(lista, (elemento) => Mapa.deJsonLido(elemento));
   }
 
   /** The map's CSV attachment; see `getMapaImagem` for what the answer may give. */
@@ -116,6 +106,6 @@ export class MapaService {
   }
 
   private cabecalhos(): Record<string, string> {
-    return { authorization: `Bearer ${this.apiRequest.apiToken ?? ''}` };
+    return autorizacao(this.apiRequest.apiToken);
   }
 }

@@ -1,8 +1,9 @@
 import { Propriedade } from '../dominio/propriedade';
 import { debugLog } from '../plataforma/debug_log';
-import { lerJson, tipoJson } from '../plataforma/json';
+import { lerJson } from '../plataforma/json';
 
-import { APIRequest } from './api_request_service';
+import { APIRequest, autorizacao } from './api_request_service';
+import { exigirLista, lerRegistros } from './lista_de_registros';
 
 /** The user's rural properties on the service. */
 export class PropriedadeService {
@@ -16,19 +17,10 @@ export class PropriedadeService {
   async getListPropriedades(): Promise<Propriedade[]> {
     const corpo = await this.apiRequest.get(
       '/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc',
-      { authorization: `Bearer ${this.apiRequest.apiToken ?? ''}` },
+      autorizacao(this.apiRequest.apiToken),
     );
-    const lista = lerJson(corpo, Propriedade.chavesInteiras);
-    if (!Array.isArray(lista)) {
-      throw new TypeError(`Property list answer: expected an array, found ${tipoJson(lista)}`);
-    }
+    const lista = exigirLista(lerJson(corpo, Propriedade.chavesInteiras), 'Property list answer');
     debugLog('O problema não é aqui');
-    const propriedades: Propriedade[] = [];
-    for (let i = 0; i < lista.length; i++) {
-      const propriedade = Propriedade.deJsonLido(lista[i]);
-      if (propriedade === undefined) debugLog(`Elemento nulo na posição ${i} ignorado`);
-      else propriedades.push(propriedade);
-    }
-    return propriedades;
+    return lerRegistros(lista, (elemento) => Propriedade.deJsonLido(elemento));
   }
 }
