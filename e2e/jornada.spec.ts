@@ -52,6 +52,28 @@ function filtroMostra(page: Page, texto: string) {
   return page.getByTestId('filtro-propriedade').getByText(texto, { exact: true });
 }
 
+/**
+ * The texts of the entries shown that do not fit their box: a name cut short, or a line pushed
+ * past the bottom of its entry.
+ */
+function textosCortados(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="item-mapa-"]').evaluateAll((entradas) =>
+    entradas.flatMap((entrada) => {
+      const fundo = entrada.getBoundingClientRect().bottom;
+      // The name, then the property and the harvest, which may end in an ellipsis.
+      const [nome, ...linhas] = Array.from(
+        entrada.querySelectorAll<HTMLElement>('div[dir="auto"]'),
+      );
+      if (nome === undefined) return ['(an entry without texts)'];
+      const nomeCortado =
+        nome.scrollHeight > nome.clientHeight + 1 || nome.scrollWidth > nome.clientWidth + 1;
+      return [nome, ...linhas]
+        .filter((t) => (t === nome && nomeCortado) || t.getBoundingClientRect().bottom > fundo)
+        .map((t) => t.textContent ?? '');
+    }),
+  );
+}
+
 /** The main menu, known by its first tile. */
 function menu(page: Page) {
   return page.getByTestId('tile-TelaMapas');
@@ -130,6 +152,8 @@ for (const { nome, locale, textos } of idiomas) {
         expect(propriedade, `${tardia} is among the properties`).toBeDefined();
         paginas = [await pagina0];
         await expect(page.getByTestId('item-mapa-0')).toContainText(paginas[0]![0]!.nomemapa!);
+        // Names such as "... Soja 2025/26 - Talhão 4" take two lines at this width.
+        expect(await textosCortados(page)).toEqual([]);
         await expect(filtroMostra(page, textos.mapas_propriedade_label)).toBeVisible();
         expect(paginasPedidas(pedidos)).toEqual([0]);
         await fotos.tirar('mapas');

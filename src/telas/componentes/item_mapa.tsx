@@ -1,27 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Mapa } from '../../dominio/mapa';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { cor } from '../../services/tema';
-
-import { iconeMaterial } from './icone_material';
+import { tema } from '../tema_do_app';
 
 const MARGEM_VERTICAL = 4;
 const PREENCHIMENTO = 12;
 const DIAMETRO_EMBLEMA = 60;
-// Line heights of Paper's titleMedium and bodyMedium, which the three text lines use.
-const LINHA_TITULO = 24;
-const LINHA_TEXTO = 20;
+const LADO_DO_ICONE = 24;
+const LADO_DO_BOTAO = 40;
+const { colors: cores, fonts: fontes, roundness } = tema;
+// Line heights of the title and body type, which the name and the two text lines use.
+const LINHA_TITULO = fontes.titleMedium.lineHeight;
+const LINHA_TEXTO = fontes.bodyMedium.lineHeight;
+const LINHAS_DO_NOME = 2;
 
 /**
- * Height of one entry, margins included. Every entry has the same height, so the list can place
- * entries it has not drawn yet; it grows with the device's font size, as the texts do.
+ * Height of one entry, margins included: two lines of name, the property and the harvest. Every
+ * entry has the same height, so the list can place entries it has not drawn yet; it grows with the
+ * device's font size, as the texts do.
  */
 export function alturaItemMapa(escalaDaFonte: number): number {
-  const textos = (LINHA_TITULO + 2 * LINHA_TEXTO) * escalaDaFonte;
+  const textos = (LINHAS_DO_NOME * LINHA_TITULO + 2 * LINHA_TEXTO) * escalaDaFonte;
   return Math.ceil(Math.max(DIAMETRO_EMBLEMA, textos) + 2 * PREENCHIMENTO + 2 * MARGEM_VERTICAL);
 }
 
@@ -32,48 +35,70 @@ interface Props {
   aoAbrirDetalhes: (mapa: Mapa) => void;
 }
 
-/** One entry of the map list: badge, name, property and harvest, and the details button. */
+/**
+ * One entry of the map list: badge, name, property and harvest, and the details button. The list
+ * mounts several of these per frame while scrolling, so an entry is plain views and texts styled
+ * like the theme's elevated card and icon button, without the UI kit's per-component theme reads,
+ * animated values and ripples.
+ */
 export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDetalhes }: Props) {
-  const textos = AppLocalizations.of();
+  const rotuloDetalhes = AppLocalizations.of().t('detalhes_mapa');
   return (
     <View style={[estilos.item, { height: altura }]} testID={`item-mapa-${indice}`}>
-      <Card>
-        <View style={[estilos.linha, { height: altura - 2 * MARGEM_VERTICAL }]}>
-          <View style={estilos.emblema}>
-            <MaterialIcons name="map" size={30} color={cor.branco} />
-          </View>
-          <View style={estilos.textos}>
-            <Text variant="titleMedium" numberOfLines={1}>
-              {mapa.nomemapa ?? ''}
-            </Text>
-            {/* Property and harvest sit on two lines of their own so that a long property name
-                is shortened instead of pushing the harvest out of the fixed-height entry. */}
-            <Text variant="bodyMedium" numberOfLines={1}>
-              {mapa.propriedade_nomepropriedade ?? ''}
-            </Text>
-            <Text variant="bodyMedium" numberOfLines={1}>
-              {mapa.safra_nomesafra ?? ''}
-            </Text>
-          </View>
-          <IconButton
-            icon={iconeMaterial('info-outline')}
-            accessibilityLabel={textos.t('detalhes_mapa')}
-            testID={`botao-detalhes-${indice}`}
-            onPress={() => aoAbrirDetalhes(mapa)}
-          />
+      <View style={[estilos.cartao, estilos.linha, { height: altura - 2 * MARGEM_VERTICAL }]}>
+        <View style={estilos.emblema}>
+          <MaterialIcons name="map" size={30} color={cor.branco} />
         </View>
-      </Card>
+        <View style={estilos.textos}>
+          <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
+            {mapa.nomemapa ?? ''}
+          </Text>
+          {/* Property and harvest sit on two lines of their own so that a long property name
+              is shortened instead of pushing the harvest out of the fixed-height entry. */}
+          <Text style={estilos.texto} numberOfLines={1}>
+            {mapa.propriedade_nomepropriedade ?? ''}
+          </Text>
+          <Text style={estilos.texto} numberOfLines={1}>
+            {mapa.safra_nomesafra ?? ''}
+          </Text>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel={rotuloDetalhes}
+          testID={`botao-detalhes-${indice}`}
+          style={({ pressed }) => (pressed ? [estilos.botao, estilos.pressionado] : estilos.botao)}
+          onPress={() => aoAbrirDetalhes(mapa)}
+        >
+          <MaterialIcons name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
+        </Pressable>
+      </View>
     </View>
   );
 });
 
+// The elevated card's level-1 shadow: Android draws it from `elevation`, the others from the
+// shadow properties.
+const sombra =
+  Platform.OS === 'android'
+    ? { elevation: 3 }
+    : {
+        shadowColor: cores.shadow,
+        shadowOpacity: 0.3,
+        shadowOffset: { width: 0, height: 1 },
+        shadowRadius: 3,
+      };
+
 const estilos = StyleSheet.create({
   item: { paddingVertical: MARGEM_VERTICAL, paddingHorizontal: 8 },
+  cartao: {
+    backgroundColor: cores.elevation.level1,
+    borderRadius: 3 * roundness,
+    ...sombra,
+  },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: PREENCHIMENTO,
-    overflow: 'hidden',
   },
   emblema: {
     width: DIAMETRO_EMBLEMA,
@@ -83,5 +108,16 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textos: { flex: 1, marginHorizontal: 12 },
+  textos: { flex: 1, marginHorizontal: 12, overflow: 'hidden' },
+  nome: { ...fontes.titleMedium, color: cores.onSurface, textAlign: 'left' },
+  texto: { ...fontes.bodyMedium, color: cores.onSurface, textAlign: 'left' },
+  botao: {
+    width: LADO_DO_BOTAO,
+    height: LADO_DO_BOTAO,
+    borderRadius: LADO_DO_BOTAO / 2,
+    margin: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressionado: { backgroundColor: cores.surfaceVariant },
 });
