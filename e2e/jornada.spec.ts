@@ -60,10 +60,11 @@ function textosCortados(page: Page): Promise<string[]> {
   return page.locator('[data-testid^="item-mapa-"]').evaluateAll((entradas) =>
     entradas.flatMap((entrada) => {
       const fundo = entrada.getBoundingClientRect().bottom;
-      // The name, then the property and the harvest, which may end in an ellipsis.
+      // The name, then the property and the harvest, which may end in an ellipsis; the icons
+      // are texts too, in the icon font.
       const [nome, ...linhas] = Array.from(
         entrada.querySelectorAll<HTMLElement>('div[dir="auto"]'),
-      );
+      ).filter((t) => !/material|icone/i.test(getComputedStyle(t).fontFamily));
       if (nome === undefined) return ['(an entry without texts)'];
       const nomeCortado =
         nome.scrollHeight > nome.clientHeight + 1 || nome.scrollWidth > nome.clientWidth + 1;
