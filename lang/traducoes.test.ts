@@ -56,10 +56,11 @@ function arquivosDoCodigo(pasta: string): string[] {
   });
 }
 
-// Where the code names a key literally: the first argument of translate(...) or of the screens'
-// short forms t(...) and traduzir(...), and a prop or parameter named chave... ("chaveTitulo").
+// Where the code names a key literally: the first argument of translate(...) or t(...), and a prop
+// or parameter named chave... ("chaveTitulo"). The compiler already holds t(...) to the English
+// keys; this also covers translate(...) and the other two files.
 const ondeHaChaves = [
-  /\b(?:translate|traduzir|t)\(\s*(['"])(\w+)\1\s*,?\s*\)/g,
+  /\b(?:translate|t)\(\s*(['"])(\w+)\1\s*,?\s*\)/g,
   /\bchave\w*\s*[=:]\s*\{?\s*(['"])(\w+)\1/g,
 ];
 

@@ -1,30 +1,26 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { guardarToken } from '../plataforma/armazenamento_seguro';
 import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { FormatoInvalido } from '../plataforma/erros';
+import { arquivoDoLogin, cofre, documentos, limparAparelho } from '../test/aparelho';
 import { coletarLog } from '../test/coletor_de_log';
 
 import { Login } from './login';
 
-const { __itens: cofre } = jest.requireMock<{ __itens: Map<string, string> }>('expo-secure-store');
-const documentos = fileURLToPath(caminhoDosDocumentos());
-const arquivo = join(documentos, 'login', 'login.json');
 const caminhoDoArquivo = `${caminhoDosDocumentos()}/login/login.json`;
 const TOKEN = 'marcador-de-token-secreto';
 
 function escreverArquivo(texto: string): void {
   mkdirSync(join(documentos, 'login'), { recursive: true });
-  writeFileSync(arquivo, texto);
+  writeFileSync(arquivoDoLogin, texto);
 }
 
 let log: ReturnType<typeof coletarLog>;
 beforeEach(() => {
-  for (const nome of readdirSync(documentos)) rmSync(join(documentos, nome), { recursive: true });
-  cofre.clear();
+  limparAparelho();
   log = coletarLog();
 });
 afterEach(() => log.parar());
@@ -64,7 +60,7 @@ describe('the login file', () => {
 
       await expect(Login.salvarArquivoDeLogin(login)).resolves.toBe(true);
 
-      expect(readFileSync(arquivo, 'utf8')).toBe(
+      expect(readFileSync(arquivoDoLogin, 'utf8')).toBe(
         `{"usuario":"Agronomo","token":null,"roles":["ROLE_USER","ROLE_ADMIN"],"dataLogin":"${data}"}`,
       );
       expect([...cofre.values()]).toEqual([TOKEN]);

@@ -455,12 +455,15 @@ describe('a page of the services', () => {
   beforeAll(async () => {
     servidor = await ServidorDeTeste.iniciar();
     apontarPara(servidor);
-    servidor.responder = (pedido) =>
-      pedido.method === 'POST'
-        ? ServidorDeTeste.json({ id_token: 'token-das-paginas' })
-        : pedido.path.startsWith('/api/users/')
-          ? ServidorDeTeste.json({ authorities: [] })
-          : { status: 200, headers: { 'content-type': 'application/json' }, body: corpo };
+    servidor.rotas({
+      'POST /api/authenticate': ServidorDeTeste.json({ id_token: 'token-das-paginas' }),
+      'GET /api/users/*': ServidorDeTeste.json({ authorities: [] }),
+      'GET /api/*': () => ({
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: corpo,
+      }),
+    });
     await entrar('ana', 'segredo');
   });
   afterAll(() => servidor.parar());

@@ -1,15 +1,14 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { File } from 'expo-file-system';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { Login } from '../dominio/login';
-import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
+import { arquivoDoLogin, cofre, documentos, limparAparelho } from '../test/aparelho';
 import { coletarLog } from '../test/coletor_de_log';
-import { type PedidoRecebido, type Resposta, ServidorDeTeste } from '../test/servidor_http';
+import { ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara } from '../test/sessao_de_teste';
 
 import { APIRequest } from './api_request_service';
@@ -18,10 +17,6 @@ const TOKEN = 'token-marcador-7f3a';
 const SENHA = 'senha "marcadora" \\ com\tcontrole e acentuação';
 const HORA = 3_600_000_000;
 const DIA = 24 * HORA;
-
-const { __itens: cofre } = jest.requireMock<{ __itens: Map<string, string> }>('expo-secure-store');
-const documentos = fileURLToPath(caminhoDosDocumentos());
-const arquivoDeLogin = join(documentos, 'login', 'login.json');
 
 let servidor: ServidorDeTeste;
 let api: APIRequest;
@@ -35,8 +30,7 @@ beforeAll(async () => {
 afterAll(() => servidor.parar());
 beforeEach(() => {
   servidor.pedidos.length = 0;
-  for (const nome of readdirSync(documentos)) rmSync(join(documentos, nome), { recursive: true });
-  cofre.clear();
+  limparAparelho();
   log = coletarLog();
 });
 afterEach(() => {
@@ -44,14 +38,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Answers by "METHOD path"; anything else is a 404. */
-function rotas(tabela: Record<string, Resposta>): void {
-  servidor.responder = (pedido: PedidoRecebido) =>
-    tabela[`${pedido.method} ${pedido.path}`] ?? { status: 404 };
-}
-
 const servicoAceita = (base = '/api', usuario = 'agronomo') =>
-  rotas({
+  servidor.rotas({
     [`POST ${base}/authenticate`]: ServidorDeTeste.json({ id_token: TOKEN }),
     [`GET ${base}/users/${usuario}`]: ServidorDeTeste.json({
       login: usuario,
@@ -114,7 +102,7 @@ describe('login', () => {
     servicoAceita();
     await entrar('Agronomo');
 
-    const arquivo = JSON.parse(readFileSync(arquivoDeLogin, 'utf8')) as Record<string, unknown>;
+    const arquivo = JSON.parse(readFileSync(arquivoDoLogin, 'utf8')) as Record<string, unknown>;
     expect(Object.keys(arquivo)).toEqual(['usuario', 'token', 'roles', 'dataLogin']);
     expect([arquivo.usuario, arquivo.token]).toEqual(['Agronomo', null]);
     expect([...cofre.values()]).toEqual([TOKEN]);
@@ -152,7 +140,7 @@ describe('login', () => {
     { nome: 'no "authorities"', usuario: { login: 'ana' } },
     { nome: '"authorities" null', usuario: { login: 'ana', authorities: null } },
   ])('keeps no roles when the user has $nome', async ({ usuario }) => {
-    rotas({
+    servidor.rotas({
       'POST /api/authenticate': ServidorDeTeste.json({ id_token: TOKEN }),
       'GET /api/users/ana': ServidorDeTeste.json(usuario),
     });
@@ -179,7 +167,7 @@ describe('login', () => {
       pedidos: 2,
     },
   ])('refuses the credentials when $nome', async ({ autenticacao, usuario, pedidos }) => {
-    rotas({
+    servidor.rotas({
       'POST /api/authenticate': autenticacao,
       ...(usuario && { 'GET /api/users/ana': usuario }),
     });
@@ -189,7 +177,7 @@ describe('login', () => {
     expect(servidor.pedidos).toHaveLength(pedidos);
     // The token is kept as soon as the service accepts the password.
     expect(api.apiToken).toBe(usuario ? 'novo-token' : antes);
-    expect(existsSync(arquivoDeLogin)).toBe(false);
+    expect(existsSync(arquivoDoLogin)).toBe(false);
   });
 
   it.each([
@@ -213,7 +201,7 @@ describe('login', () => {
   ])(
     'fails on $nome, without the token in the message',
     async ({ autenticacao, usuario, erro }) => {
-      rotas({
+      servidor.rotas({
         'POST /api/authenticate': autenticacao,
         ...(usuario && { 'GET /api/users/ana': usuario }),
       });
@@ -271,7 +259,7 @@ describe('loginAutomatico', () => {
       preparar: async () => {
         mkdirSync(join(documentos, 'login'));
         writeFileSync(
-          arquivoDeLogin,
+          arquivoDoLogin,
           '{"usuario":"Sem Token","roles":null,"dataLogin":"2999-01-01 00:00:00.000"}',
         );
       },
@@ -286,7 +274,7 @@ describe('loginAutomatico', () => {
   it('keeps the login read from the file even when it cannot resume it', async () => {
     mkdirSync(join(documentos, 'login'));
     writeFileSync(
-      arquivoDeLogin,
+      arquivoDoLogin,
       '{"usuario":"Sem Token","roles":null,"dataLogin":"2021-06-15 09:41:07"}',
     );
 
@@ -297,7 +285,7 @@ describe('loginAutomatico', () => {
 
   it('fails on an unreadable login file', async () => {
     mkdirSync(join(documentos, 'login'));
-    writeFileSync(arquivoDeLogin, '[]');
+    writeFileSync(arquivoDoLogin, '[]');
 
     await expect(api.loginAutomatico()).rejects.toThrow(TypeError);
   });
@@ -429,7 +417,7 @@ describe('logout', () => {
 
     await expect(api.logout()).resolves.toBe(true);
 
-    expect(existsSync(arquivoDeLogin)).toBe(false);
+    expect(existsSync(arquivoDoLogin)).toBe(false);
     expect(cofre.size).toBe(0);
     expect(api.apiToken).toBe(TOKEN);
     await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.SEMLOGINAUTOMATICO);

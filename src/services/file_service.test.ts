@@ -1,18 +1,11 @@
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { File } from 'expo-file-system';
 
 import { caminhoDosDocumentos } from '../plataforma/arquivos';
+import { limparAparelho } from '../test/aparelho';
 import { coletarLog } from '../test/coletor_de_log';
 
 import { FileService } from './file_service';
@@ -22,7 +15,7 @@ const noDisco = (...partes: string[]) => join(fileURLToPath(documentos), ...part
 
 let log: ReturnType<typeof coletarLog>;
 beforeEach(() => {
-  for (const nome of readdirSync(noDisco())) rmSync(noDisco(nome), { recursive: true });
+  limparAparelho();
   log = coletarLog();
 });
 afterEach(() => log.parar());

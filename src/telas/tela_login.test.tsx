@@ -1,11 +1,10 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Login } from '../dominio/login';
-import { caminhoDosDocumentos } from '../plataforma/arquivos';
+import { arquivoDoLogin, limparAparelho } from '../test/aparelho';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
@@ -15,22 +14,21 @@ import { _TelaLoginState } from './tela_login';
 
 const token = 'eyJ.marcador-do-token.assinatura';
 const senha = 'colheita2026';
-const diretorioDoLogin = join(fileURLToPath(caminhoDosDocumentos()), 'login');
 
 let servidor: ServidorDeTeste;
 let log: ReturnType<typeof coletarLog>;
 
 /** The service: "agronomo" with `senha` is let in, anything else refused. */
 function servico(): void {
-  servidor.responder = (pedido) => {
-    if (pedido.path === '/api/authenticate') {
+  servidor.rotas({
+    'POST /api/authenticate': (pedido) => {
       const { username, password } = JSON.parse(pedido.body.toString('utf8'));
       return username.toLowerCase() === 'agronomo' && password === senha
         ? ServidorDeTeste.json({ id_token: token })
         : ServidorDeTeste.json({ title: 'Unauthorized' }, 401);
-    }
-    return ServidorDeTeste.json({ authorities: ['ROLE_USER'] });
-  };
+    },
+    'GET /api/users/*': ServidorDeTeste.json({ authorities: ['ROLE_USER'] }),
+  });
 }
 
 beforeAll(async () => {
@@ -40,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => servidor.parar());
 
 beforeEach(() => {
-  rmSync(diretorioDoLogin, { recursive: true, force: true });
+  limparAparelho();
   servidor.pedidos.length = 0;
   servico();
   log = coletarLog();
@@ -88,8 +86,8 @@ describe('TelaLogin', () => {
   });
 
   it('shows the form and logs the failure once when the saved login cannot be read', async () => {
-    mkdirSync(diretorioDoLogin, { recursive: true });
-    writeFileSync(join(diretorioDoLogin, 'login.json'), `{"usuario":"agronomo","token":"${token}"`);
+    mkdirSync(dirname(arquivoDoLogin), { recursive: true });
+    writeFileSync(arquivoDoLogin, `{"usuario":"agronomo","token":"${token}"`);
 
     await abrirFormulario();
 

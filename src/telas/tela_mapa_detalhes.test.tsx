@@ -33,17 +33,14 @@ let log: ReturnType<typeof coletarLog>;
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
   apontarPara(servidor);
-  servidor.responder = (pedido) => {
-    if (pedido.path === '/api/authenticate') return ServidorDeTeste.json({ id_token: 'tk' });
-    if (pedido.path.startsWith('/api/users/')) return ServidorDeTeste.json({ authorities: [] });
-    if (pedido.path.startsWith('/api/mapaimagemsimagempequena/')) return imagem();
-    if (pedido.path.startsWith('/api/mapaimagemscsv/')) return ServidorDeTeste.json([{ id: 42 }]);
-    if (pedido.path.startsWith('/api/mapaimagemswkt/')) return ServidorDeTeste.json([{ id: 42 }]);
-    if (pedido.path.startsWith('/api/mapaimagemsshapefile/')) {
-      return ServidorDeTeste.json([{ id: 42 }]);
-    }
-    return ServidorDeTeste.json([]);
-  };
+  servidor.rotas({
+    'POST /api/authenticate': ServidorDeTeste.json({ id_token: 'tk' }),
+    'GET /api/users/*': ServidorDeTeste.json({ authorities: [] }),
+    'GET /api/mapaimagemsimagempequena/*': () => imagem(),
+    'GET /api/mapaimagemscsv/*': ServidorDeTeste.json([{ id: 42 }]),
+    'GET /api/mapaimagemswkt/*': ServidorDeTeste.json([{ id: 42 }]),
+    'GET /api/mapaimagemsshapefile/*': ServidorDeTeste.json([{ id: 42 }]),
+  });
   await entrar('ana', 'segredo');
 });
 afterAll(() => servidor.parar());

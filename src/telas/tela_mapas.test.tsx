@@ -261,14 +261,13 @@ describe('TelaMapas', () => {
   beforeAll(async () => {
     servidor = await ServidorDeTeste.iniciar();
     apontarPara(servidor);
-    servidor.responder = (pedido) => {
-      if (pedido.path === '/api/authenticate') return ServidorDeTeste.json({ id_token: 'tk' });
-      if (pedido.path.startsWith('/api/users/')) return ServidorDeTeste.json({ authorities: [] });
-      if (pedido.path.startsWith('/api/propriedades/')) return ServidorDeTeste.json(propriedades);
-      const numero = paginaPedida(pedido.path);
-      if (numero !== undefined) return ServidorDeTeste.json(paginas[numero] ?? []);
-      return { status: 404 };
-    };
+    servidor.rotas({
+      'POST /api/authenticate': ServidorDeTeste.json({ id_token: 'tk' }),
+      'GET /api/users/*': ServidorDeTeste.json({ authorities: [] }),
+      'GET /api/propriedades/*': () => ServidorDeTeste.json(propriedades),
+      'GET /api/mapaimagemssemimagem?page=*': (pedido) =>
+        ServidorDeTeste.json(paginas[paginaPedida(pedido.path) ?? -1] ?? []),
+    });
     await entrar('ana', 'segredo');
   });
   afterAll(() => servidor.parar());

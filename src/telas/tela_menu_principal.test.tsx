@@ -1,17 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { chmodSync, existsSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { Login } from '../dominio/login';
 import { NavegacaoDoApp, ProvedoresDoApp } from '../main';
-import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import type { Idioma } from '../plataforma/idioma';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
+import { arquivoDoLogin, limparAparelho } from '../test/aparelho';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
@@ -20,8 +19,7 @@ import { apontarPara } from '../test/sessao_de_teste';
 import { _TelaMenuPrincipalState } from './tela_menu_principal';
 
 const token = 'eyJ.marcador-do-token.assinatura';
-const diretorioDoLogin = join(fileURLToPath(caminhoDosDocumentos()), 'login');
-const arquivoDoLogin = join(diretorioDoLogin, 'login.json');
+const diretorioDoLogin = dirname(arquivoDoLogin);
 
 let servidor: ServidorDeTeste;
 let log: ReturnType<typeof coletarLog>;
@@ -34,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => servidor.parar());
 
 beforeEach(() => {
-  rmSync(diretorioDoLogin, { recursive: true, force: true });
+  limparAparelho();
   log = coletarLog();
 });
 afterEach(() => {

@@ -22,10 +22,14 @@ beforeAll(async () => {
     apiUrlDesenvolvimento: `${servidor.url}/dev/api`,
     webUrlProducao: enderecoWeb,
   });
-  servidor.responder = (pedido) =>
-    pedido.path.endsWith('/authenticate')
-      ? ServidorDeTeste.json({ id_token: token })
-      : ServidorDeTeste.json({ authorities: ['ROLE_USER'] });
+  const autenticacao = ServidorDeTeste.json({ id_token: token });
+  const usuario = ServidorDeTeste.json({ authorities: ['ROLE_USER'] });
+  servidor.rotas({
+    'POST /api/authenticate': autenticacao,
+    'GET /api/users/*': usuario,
+    'POST /dev/api/authenticate': autenticacao,
+    'GET /dev/api/users/*': usuario,
+  });
 });
 
 afterAll(() => servidor.parar());

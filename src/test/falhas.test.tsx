@@ -1,17 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Login } from '../dominio/login';
 import { Mapa } from '../dominio/mapa';
-import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { APIRequest } from '../services/api_request_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
 
+import { arquivoDoLogin, cofre } from './aparelho';
 import { coletarLog } from './coletor_de_log';
 import { PortaoTcp } from './portao_tcp';
 import { renderizarTela } from './renderizar';
@@ -28,9 +26,6 @@ const CREDENCIAIS_RECUSADAS = 'Incorrect username or password.';
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const SETE_DIAS_E_UM_POUCO = 7 * 24 * 3600 * 1e6 + 60e6;
-
-const arquivoDoLogin = join(fileURLToPath(caminhoDosDocumentos()), 'login', 'login.json');
-const cofre = jest.requireMock<{ __itens: Map<string, string> }>('expo-secure-store').__itens;
 
 const MAPA_42 = {
   id: 42,

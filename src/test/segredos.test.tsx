@@ -1,16 +1,15 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { APIRequest } from '../services/api_request_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
 
+import { arquivoDoLogin, cofre, documentos } from './aparelho';
 import { renderizarTela, type TelaRenderizada } from './renderizar';
 import { type PedidoRecebido, type Resposta, ServidorDeTeste } from './servidor_http';
 import { apontarPara } from './sessao_de_teste';
@@ -33,10 +32,6 @@ const contem = (texto: string, segredo: string) =>
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const WEB = 'http://127.0.0.1:7002';
-
-const documentos = fileURLToPath(caminhoDosDocumentos());
-const arquivoDoLogin = join(documentos, 'login', 'login.json');
-const cofre = jest.requireMock<{ __itens: Map<string, string> }>('expo-secure-store').__itens;
 
 const json = (valor: unknown, status = 200): Resposta => ServidorDeTeste.json(valor, status);
 const semAutorizacao = (pedido: PedidoRecebido) =>

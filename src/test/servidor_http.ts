@@ -22,6 +22,18 @@ export interface Resposta {
 export type Responder = (pedido: PedidoRecebido) => Resposta | Promise<Resposta>;
 
 /**
+ * Answers by "METHOD path": the path as the request sends it, query included, or a prefix
+ * ending in "*" ("GET /api/users/*"). The first route that fits answers, with its response or
+ * what its function gives.
+ */
+export type TabelaDeRotas = Readonly<Record<string, Resposta | Responder>>;
+
+function encaixa(rota: string, pedido: PedidoRecebido): boolean {
+  const recebido = `${pedido.method} ${pedido.path}`;
+  return rota.endsWith('*') ? recebido.startsWith(rota.slice(0, -1)) : recebido === rota;
+}
+
+/**
  * A small HTTP server on 127.0.0.1 that records every request and answers with what the test
  * chooses. `responder` can be replaced between requests.
  */
@@ -60,6 +72,16 @@ export class ServidorDeTeste {
         res.end(corpo);
       });
     });
+  }
+
+  /** Answers from `tabela` from now on; a request that no route fits is answered 404. */
+  rotas(tabela: TabelaDeRotas): void {
+    const entradas = Object.entries(tabela);
+    this.responder = (pedido) => {
+      const resposta = entradas.find(([rota]) => encaixa(rota, pedido))?.[1];
+      if (resposta === undefined) return { status: 404 };
+      return typeof resposta === 'function' ? resposta(pedido) : resposta;
+    };
   }
 
   static async iniciar(): Promise<ServidorDeTeste> {

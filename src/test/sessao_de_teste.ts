@@ -35,9 +35,9 @@ export async function entrar(usuario: string, senha: string): Promise<void> {
 /** Points the API at `servidor`, has it let anyone in with `token` and no roles, and signs in. */
 export async function entrarNoServidor(servidor: ServidorDeTeste, token: string): Promise<void> {
   apontarPara(servidor);
-  servidor.responder = (pedido) =>
-    pedido.method === 'POST'
-      ? ServidorDeTeste.json({ id_token: token })
-      : ServidorDeTeste.json({ authorities: [] });
+  servidor.rotas({
+    'POST /api/authenticate': ServidorDeTeste.json({ id_token: token }),
+    'GET /api/users/*': ServidorDeTeste.json({ authorities: [] }),
+  });
   await entrar('ana', 'senha');
 }
