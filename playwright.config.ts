@@ -1,13 +1,7 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
 
 import { PORTA_DEMO_E2E, PORTA_WEB_E2E } from './e2e/portas';
-
-function caminhoDoChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+import { caminhoDoChromium } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',

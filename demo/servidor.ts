@@ -621,7 +621,7 @@ if (require.main === module) {
     .then(
       (servico) => {
         console.log(
-          `Serviço demo em ${servico.url} (API ${servico.urlApi}); contas: ${servico.logins.join(', ')}`,
+          `Demo service at ${servico.url} (API ${servico.urlApi}); accounts: ${servico.logins.join(', ')}`,
         );
         const parar = () => {
           servico.parar().then(() => process.exit(0));
@@ -630,7 +630,7 @@ if (require.main === module) {
         process.once('SIGTERM', parar);
       },
       (erro: unknown) => {
-        console.error(`Serviço demo não iniciou: ${(erro as Error)?.message ?? erro}`);
+        console.error(`Demo service did not start: ${(erro as Error)?.message ?? erro}`);
         process.exit(1);
       },
     );

@@ -45,11 +45,11 @@ function parar(codigo: number): void {
 function vigiar(nome: string, filho: ChildProcess): void {
   filhos.push(filho);
   filho.on('error', (erro) => {
-    console.error(`${nome} não iniciou: ${erro.message}`);
+    console.error(`${nome} did not start: ${erro.message}`);
     parar(1);
   });
   filho.on('exit', (codigo, sinal) => {
-    if (!parando) console.error(`${nome} terminou (${sinal ?? codigo}); parando o resto.`);
+    if (!parando) console.error(`${nome} ended (${sinal ?? codigo}); stopping the rest.`);
     parar(codigo ?? 1);
   });
 }
@@ -62,17 +62,17 @@ const demo = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'demo', 'ser
   env: ambiente,
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-vigiar('Serviço demo', demo);
+vigiar('Demo service', demo);
 
 // The app starts once the demo service listens, so that its first request finds an answer.
 let iniciado = false;
 demo.stdout!.on('data', (parte: Buffer) => {
   process.stdout.write(parte);
-  const endereco = /^Serviço demo em (http:\/\/\S+)/.exec(parte.toString('utf8'))?.[1];
+  const endereco = /^Demo service at (http:\/\/\S+)/.exec(parte.toString('utf8'))?.[1];
   if (iniciado || parando || !endereco) return;
   iniciado = true;
   console.log(
-    `App web em http://localhost:${PORTA_DA_APP}; as senhas das contas demo estão em demo/README.md`,
+    `Web app at http://localhost:${PORTA_DA_APP}; the demo accounts and their passwords are in demo/README.md`,
   );
   const expo = spawn(
     process.execPath,

@@ -1,8 +1,6 @@
 // Rows 4, 5, 7 and the flick of row 8 in Chromium at a phone's size, against the web export served
 // with the API from the bench server. The maps of page 0 are whatever the step sets; the app
 // signs in through its login form (the server takes any name and password).
-import { execFileSync } from 'node:child_process';
-
 import {
   type Browser,
   type BrowserContext,
@@ -11,6 +9,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { caminhoDoChromium } from '../../scripts/chromium';
 import { mapas } from '../cargas';
 
 import type { ServidorDoBench } from './servidor';
@@ -19,11 +18,6 @@ const LARGURA = 390;
 const ALTURA = 844;
 const PRIMEIRA_ENTRADA = '[data-testid="item-mapa-0"]';
 const LISTA = '[data-testid="lista-mapas"]';
-
-export function caminhoDoChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 export async function abrirNavegador(): Promise<Browser> {
   return chromium.launch({

@@ -435,7 +435,7 @@ describe('demo service', () => {
       processo.kill('SIGTERM');
       assert.match(
         linha,
-        /^Serviço demo em http:\/\/127\.0\.0\.1:\d+ .*contas: agronomo, produtor, visitante\n$/,
+        /^Demo service at http:\/\/127\.0\.0\.1:\d+ .*accounts: agronomo, produtor, visitante\n$/,
       );
       for (const { senha } of Object.values(CONTAS)) assert.ok(!linha.includes(senha));
     });
