@@ -1,12 +1,13 @@
 import {
   type InitialState,
   NavigationContainer,
-  type NavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useLocales } from 'expo-localization';
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -16,6 +17,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { resolverIdioma } from './plataforma/idioma';
+import { APIRequest } from './services/api_request_service';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { fonte } from './services/tema';
 import type { RootStackParamList } from './telas/rotas';
@@ -47,19 +49,30 @@ export function ProvedoresDoApp(props: {
 
 /**
  * The navigation container with every route of the app on one native stack, starting at
- * `TelaLogo` unless `estadoInicial` says otherwise; `navegacao` receives the container's ref.
- * The screens draw their own title bars.
+ * `TelaLogo` unless `estadoInicial` says otherwise; `navegacao` is the container's ref when given.
+ * The screens draw their own title bars. When the service refuses the saved session, whatever
+ * screen is open, the login screen becomes the only one and tells the user.
  */
 export function NavegacaoDoApp({
   estadoInicial,
   navegacao,
 }: {
   estadoInicial?: InitialState;
-  navegacao?: Ref<NavigationContainerRef<RootStackParamList>>;
+  navegacao?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
+  const propria = useNavigationContainerRef<RootStackParamList>();
+  const ref = navegacao ?? propria;
+  useEffect(
+    () =>
+      APIRequest.instancia().aoEncerrarSessao(() => {
+        if (!ref.isReady()) return;
+        ref.reset({ index: 0, routes: [{ name: 'TelaLogin', params: { sessaoExpirada: true } }] });
+      }),
+    [ref],
+  );
   return (
     <NavigationContainer
-      ref={navegacao}
+      ref={ref}
       initialState={estadoInicial}
       theme={temaDaNavegacao}
       // On the web the page keeps the app's name instead of taking each route's.

@@ -1,5 +1,6 @@
-import { guardarToken, recuperarToken } from '../plataforma/armazenamento_seguro';
+import { apagarToken, guardarToken, recuperarToken } from '../plataforma/armazenamento_seguro';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
+import { debugLog } from '../plataforma/debug_log';
 import { lerJson, tipoJson } from '../plataforma/json';
 import { FileService } from '../services/file_service';
 
@@ -64,15 +65,42 @@ export class Login {
   /**
    * Writes `<documents>/login/login.json`. On Android and iOS the token goes to the secure store
    * and the file holds null in its place; on the web the file keeps it. Completes with true once
-   * written; a failure of either store is the operation's failure.
+   * written. Token and file are one saved login: when either write fails, what was written is
+   * removed (and any earlier saved login with it) before the failure ends the operation, so that
+   * the next start never pairs one login's file with another's token.
    */
   static async salvarArquivoDeLogin(login: Login): Promise<boolean> {
-    const tokenNoArquivo = await guardarToken(login.token);
-    await FileService.saveFile('login/', 'login.json', {
-      ...login.toJson(),
-      token: tokenNoArquivo ?? null,
-    });
+    try {
+      const tokenNoArquivo = await guardarToken(login.token);
+      await FileService.saveFile('login/', 'login.json', {
+        ...login.toJson(),
+        token: tokenNoArquivo ?? null,
+      });
+    } catch (erro) {
+      await Login.apagarArquivoDeLogin().catch(() => false);
+      throw erro;
+    }
     return true;
+  }
+
+  /**
+   * Deletes the saved login: the file, then the token in the secure store. Gives whether the file
+   * is gone; while it stays, the token stays too, so that the saved login still works whole. A
+   * token that cannot be deleted is logged and left for `apagarTokenSemArquivo` at the next start.
+   */
+  static async apagarArquivoDeLogin(): Promise<boolean> {
+    if (!(await FileService.deleteFile('login/', 'login.json'))) return false;
+    await Login.apagarTokenSemArquivo();
+    return true;
+  }
+
+  /** Deletes the secure store's token, which belongs to no login once the file is gone. */
+  static async apagarTokenSemArquivo(): Promise<void> {
+    try {
+      await apagarToken();
+    } catch (erro) {
+      debugLog(`Token não apagado: ${erro instanceof Error ? erro.name : typeof erro}`);
+    }
   }
 
   /**

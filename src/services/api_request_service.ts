@@ -1,11 +1,11 @@
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { Login } from '../dominio/login';
-import { apagarToken } from '../plataforma/armazenamento_seguro';
 import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { lerConfiguracao } from '../plataforma/configuracao';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { debugLog } from '../plataforma/debug_log';
 import { lerJson, tipoJson } from '../plataforma/json';
+import { limparTemposDeRecursos } from '../plataforma/tempos_de_recursos';
 
 import { FileService } from './file_service';
 
@@ -27,7 +27,7 @@ export class ErroDeColeta extends Error {
  * which is also the `cause`.
  */
 export class ErroDeConexao extends Error {
-  override readonly name = 'ErroDeConexao';
+  override readonly name: string = 'ErroDeConexao';
 
   constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
@@ -39,13 +39,68 @@ export function autorizacao(token: string | undefined): { authorization: string 
   return { authorization: `Bearer ${token ?? ''}` };
 }
 
-/** `fetch`, with a failure to reach the service as `ErroDeConexao`. */
+/**
+ * A redirect the app would not follow: to another origin (which must never see the token), one
+ * whose target the browser hides, or one hop too many.
+ */
+export class RedirecionamentoRecusado extends ErroDeConexao {
+  override readonly name = 'RedirecionamentoRecusado';
+
+  constructor() {
+    super(new Error('Redirect refused'));
+  }
+}
+
+/**
+ * An attempt to sign in that a later one replaced before it ended: it changed nothing and has no
+ * outcome of its own.
+ */
+export class LoginSubstituido extends Error {
+  override readonly name = 'LoginSubstituido';
+
+  constructor() {
+    super('A later sign-in replaced this one');
+  }
+}
+
+/** Why the last sign-in yielded `ERRONASCREDENCIAIS`: the status of the answer that was not 200. */
+export interface RecusaDoLogin {
+  pedido: 'autenticacao' | 'usuario';
+  /** 0 for a redirect the browser keeps opaque. */
+  status: number;
+}
+
+// The same limit as fetch's own.
+const MAXIMO_DE_REDIRECIONAMENTOS = 20;
+
+/**
+ * `fetch` following no redirect (a 3xx comes back as it is; on the web as an opaque answer of
+ * status 0), with a failure to reach the service as `ErroDeConexao`.
+ */
 async function pedir(url: string, init: RequestInit): Promise<Response> {
   try {
-    return await fetch(url, init);
+    return await fetch(url, { ...init, redirect: 'manual' });
   } catch (erro) {
     throw new ErroDeConexao(erro);
   }
+}
+
+/**
+ * Where a redirect answer leads: undefined when the answer is no redirect, the address when it
+ * stays on the origin of `endereco`, and a refusal otherwise.
+ */
+function destinoDe(resposta: Response, endereco: string): string | undefined {
+  if (resposta.type === 'opaqueredirect') throw new RedirecionamentoRecusado();
+  const local = resposta.headers.get('location');
+  if (resposta.status < 300 || resposta.status > 399 || local === null) return undefined;
+  let destino: URL;
+  try {
+    destino = new URL(local, endereco);
+  } catch {
+    throw new RedirecionamentoRecusado();
+  }
+  if (destino.origin !== new URL(endereco).origin) throw new RedirecionamentoRecusado();
+  return destino.href;
 }
 
 /** The whole body; a connection that drops before its end is `ErroDeConexao`. */
@@ -69,6 +124,12 @@ export class APIRequest {
   private _urlBase: string | undefined;
   private _loginAtual: Login | undefined;
   private _apiToken: string | undefined;
+  private _recusaDoLogin: RecusaDoLogin | undefined;
+  /** Counts password sign-ins, so that only the last one started writes anything. */
+  private _tentativas = 0;
+  /** The token whose session the service ended, and the ending under way or done. */
+  private _encerramento: { token: string; feito: Promise<void> } | undefined;
+  private readonly _aoEncerrarSessao = new Set<() => void>();
 
   private constructor() {
     const configuracao = lerConfiguracao();
@@ -97,12 +158,30 @@ export class APIRequest {
     return this._apiToken;
   }
 
+  /** What the service answered when the last sign-in yielded `ERRONASCREDENCIAIS`. */
+  get recusaDoLogin(): RecusaDoLogin | undefined {
+    return this._recusaDoLogin;
+  }
+
+  /**
+   * Calls `ouvinte` each time the service refuses the saved session (a 401 to a request made with
+   * the token), once the saved login has been deleted. Gives the function that stops it.
+   */
+  aoEncerrarSessao(ouvinte: () => void): () => void {
+    this._aoEncerrarSessao.add(ouvinte);
+    return () => {
+      this._aoEncerrarSessao.delete(ouvinte);
+    };
+  }
+
   /**
    * Resumes the saved login without asking the service: `LOGADO` when the login file holds a
    * token younger than seven days, else `SEMLOGINAUTOMATICO`. An unreadable file fails.
    */
   async loginAutomatico(debug = false): Promise<StatusLogin> {
     if (!(await FileService.checkExistencyOfFile('login/', 'login.json'))) {
+      // A sign-out whose token deletion failed leaves the token behind.
+      await Login.apagarTokenSemArquivo();
       return StatusLogin.SEMLOGINAUTOMATICO;
     }
     const login = await Login.lerArquivoLogin(`${caminhoDosDocumentos()}/login/login.json`);
@@ -116,33 +195,48 @@ export class APIRequest {
 
   /**
    * Signs in with the user name and password as typed: `LOGADO`, or `ERRONASCREDENCIAIS` when
-   * either request is not answered 200. Starts writing the login file without waiting for it.
-   * Malformed answers fail (`SyntaxError`, `TypeError`).
+   * either request is not answered 200 (`recusaDoLogin` then tells which and how; a redirect is
+   * such an answer, never followed). Starts writing the login file without waiting for it.
+   * Malformed answers fail (`SyntaxError`, `TypeError`). An attempt overtaken by a later call
+   * changes nothing and fails with `LoginSubstituido`.
    */
   async login(usuario: string, senha: string, debug = false): Promise<StatusLogin> {
+    const tentativa = ++this._tentativas;
+    const aindaAtual = () => {
+      if (tentativa !== this._tentativas) throw new LoginSubstituido();
+    };
     this._urlBase = this.enderecoPara(debug);
-    const autenticacao = await pedir(`${this._urlBase}/authenticate`, {
+    this._recusaDoLogin = undefined;
+    const urlBase = this._urlBase;
+    const autenticacao = await pedir(`${urlBase}/authenticate`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       // The service expects exactly this layout: a blank after each colon, none elsewhere.
       body: `{"password": ${JSON.stringify(senha)},"username": ${JSON.stringify(usuario)},"rememberMe": "true"}`,
     });
     debugLog(String(autenticacao.status));
-    if (autenticacao.status !== 200) return StatusLogin.ERRONASCREDENCIAIS;
-    const token = membro(await lerCorpo(autenticacao), 'id_token');
+    aindaAtual();
+    if (autenticacao.status !== 200) return this.recusar('autenticacao', autenticacao);
+    const corpoDoToken = await lerCorpo(autenticacao);
+    aindaAtual();
+    const token = membro(corpoDoToken, 'id_token');
     if (typeof token !== 'string') {
       throw new TypeError(`Sign-in answer: "id_token" holds ${tipoJson(token)}, expected text`);
     }
     this._apiToken = token;
+    this._encerramento = undefined;
 
     const usuarioResposta = await pedir(
-      `${this._urlBase}/users/${segmentoDeCaminho(usuario.toLowerCase())}`,
+      `${urlBase}/users/${segmentoDeCaminho(usuario.toLowerCase())}`,
       { headers: autorizacao(token) },
     );
     debugLog(String(usuarioResposta.status));
-    if (usuarioResposta.status !== 200) return StatusLogin.ERRONASCREDENCIAIS;
+    aindaAtual();
+    if (usuarioResposta.status !== 200) return this.recusar('usuario', usuarioResposta);
     // Missing or null, the user simply has no roles.
-    const authorities = membro(await lerCorpo(usuarioResposta), 'authorities') ?? undefined;
+    const corpoDoUsuario = await lerCorpo(usuarioResposta);
+    aindaAtual();
+    const authorities = membro(corpoDoUsuario, 'authorities') ?? undefined;
     if (authorities !== undefined && !Array.isArray(authorities)) {
       throw new TypeError(
         `User answer: "authorities" holds ${tipoJson(authorities)}, expected an array`,
@@ -150,25 +244,64 @@ export class APIRequest {
     }
 
     this._loginAtual = new Login(usuario, token, authorities);
-    void Login.salvarArquivoDeLogin(this._loginAtual);
+    // This run is signed in whatever becomes of the file; a save that fails has removed itself.
+    void Login.salvarArquivoDeLogin(this._loginAtual).catch((erro: unknown) =>
+      debugLog(`Login não salvo: ${erro instanceof Error ? erro.name : typeof erro}`),
+    );
     return StatusLogin.LOGADO;
+  }
+
+  private recusar(pedido: RecusaDoLogin['pedido'], resposta: Response): StatusLogin {
+    this._recusaDoLogin = { pedido, status: resposta.status };
+    void resposta.body?.cancel().catch(() => undefined);
+    return StatusLogin.ERRONASCREDENCIAIS;
   }
 
   /**
    * Reads `urlBase` + `path` (its query ready-encoded) with the given headers and no others of
    * its own, and gives the body as text. Fails with `ErroDeColeta` unless the status is 200 to
-   * 399, and at once, sending nothing, before any sign-in.
+   * 399, and at once, sending nothing, before any sign-in. Redirects are followed within the
+   * service's origin only (`RedirecionamentoRecusado` otherwise). A 401 to a request made with the
+   * current token ends the session (see `aoEncerrarSessao`) before the failure is given.
    */
   async get(path: string, headers?: Readonly<Record<string, string>>): Promise<string> {
     if (this._urlBase === undefined) {
       throw new Error('No base address yet: sign in before reading from the service');
     }
-    const resposta = await pedir(`${this._urlBase}${path}`, { headers: { ...headers } });
+    const token = this._apiToken;
+    let endereco = `${this._urlBase}${path}`;
+    let resposta = await pedir(endereco, { headers: { ...headers } });
+    for (let saltos = 0; ; saltos++) {
+      const destino = destinoDe(resposta, endereco);
+      if (destino === undefined) break;
+      void resposta.body?.cancel().catch(() => undefined);
+      if (saltos === MAXIMO_DE_REDIRECIONAMENTOS) throw new RedirecionamentoRecusado();
+      endereco = destino;
+      resposta = await pedir(endereco, { headers: { ...headers } });
+    }
     const bytes = await lerBytes(resposta);
+    if (resposta.status === 401) await this.encerrarSessao(token);
     // 400 is a refusal like any other status outside 2xx and 3xx. The status is checked before
     // decoding: a refusal's error page need not be decodable by the charset rule.
     if (resposta.status < 200 || resposta.status > 399) throw new ErroDeColeta(resposta.status);
     return decodificar(bytes, resposta.headers.get('content-type'));
+  }
+
+  /**
+   * Ends the session of `token` once, however many of its requests are refused together: deletes
+   * the saved login as sign-out does and tells the listeners. A token that is no longer the
+   * current one (a new sign-in came in between) ends nothing.
+   */
+  private encerrarSessao(token: string | undefined): Promise<void> {
+    if (token === undefined || token !== this._apiToken) return Promise.resolve();
+    if (this._encerramento?.token === token) return this._encerramento.feito;
+    const feito = (async () => {
+      debugLog('Sessão recusada pelo serviço');
+      if (!(await this.logout().catch(() => false))) debugLog('Login salvo não apagado');
+      for (const ouvinte of this._aoEncerrarSessao) ouvinte();
+    })();
+    this._encerramento = { token, feito };
+    return feito;
   }
 
   /** Whether a login made at `dataLogin` is still valid: seven exact days later is still to come. */
@@ -181,12 +314,13 @@ export class APIRequest {
   /**
    * Signs out: deletes the login file and then the token in the secure store, and gives whether
    * the file was deleted. When it was not, the token stays too, so that the saved login still
-   * works as the screen that stays signed in shows. The fields stay as they are until the next
-   * sign-in replaces them.
+   * works as the screen that stays signed in shows; a token that cannot be deleted after the file
+   * goes is removed at the next start. The fields stay as they are until the next sign-in
+   * replaces them.
    */
   async logout(): Promise<boolean> {
-    const apagado = await FileService.deleteFile('login/', 'login.json');
-    if (apagado) await apagarToken();
+    const apagado = await Login.apagarArquivoDeLogin();
+    if (apagado) limparTemposDeRecursos();
     return apagado;
   }
 

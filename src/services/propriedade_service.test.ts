@@ -79,7 +79,7 @@ it.each([
   { nome: 'a body that is not JSON', resposta: { body: '<html>' }, erro: SyntaxError, linhas: [] },
   {
     nome: 'a refused status',
-    resposta: ServidorDeTeste.json([], 401),
+    resposta: ServidorDeTeste.json([], 403),
     erro: ErroDeColeta,
     linhas: [],
   },

@@ -6,7 +6,8 @@ import type { Mapa } from '../dominio/mapa';
 /** Every route of the app's stack and the parameters it takes. */
 export type RootStackParamList = {
   TelaLogo: undefined;
-  TelaLogin: undefined;
+  /** `sessaoExpirada`: the service refused the saved session, and the screen says so. */
+  TelaLogin: { sessaoExpirada?: boolean } | undefined;
   TelaMenuPrincipal: { loginAtual: Login };
   TelaMapas: undefined;
   TelaMapaDetalhes: { mapa: Mapa };

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { ScrollView, StyleSheet, type TextInput as CampoNativo, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -13,11 +13,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { debugLog } from '../plataforma/debug_log';
-import { APIRequest } from '../services/api_request_service';
+import { APIRequest, LoginSubstituido } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { cor, tamanho } from '../services/tema';
 
+import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import { FormularioDeEntrada } from './componentes/formulario_de_entrada';
 import { GrupoLogo } from './componentes/grupo_logo';
 import { iconeMaterial } from './componentes/icone_material';
 import type { TelaProps } from './rotas';
@@ -43,12 +45,25 @@ export class _TelaLoginState extends EstadoDeTela {
   mensagem?: { chave: Chave; numero: number };
   private resultadoLoginAutomatico?: StatusLogin;
 
-  constructor(private readonly navigation: NavegacaoLogin) {
+  constructor(
+    private readonly navigation: NavegacaoLogin,
+    /** The service refused the saved session: say so, and ask for the password at once. */
+    private readonly sessaoExpirada = false,
+  ) {
     super();
   }
 
   override initState(): void {
     super.initState();
+    if (this.sessaoExpirada) {
+      // The saved login is gone already; even if its deletion failed it must not be resumed.
+      this.statusLoginAutomatico = Promise.resolve(StatusLogin.SEMLOGINAUTOMATICO);
+      this.setState(() => {
+        this.resultadoLoginAutomatico = StatusLogin.SEMLOGINAUTOMATICO;
+      });
+      this.mostrarMensagem('sessao_expirada');
+      return;
+    }
     const status = this.apiRequest.loginAutomatico().then(
       (resultado) => {
         if (resultado === StatusLogin.LOGADO) this.abrirMenuPrincipal();
@@ -97,7 +112,10 @@ export class _TelaLoginState extends EstadoDeTela {
     });
   }
 
-  /** Signs in with the fields as typed; the form stays usable meanwhile, so attempts may overlap. */
+  /**
+   * Signs in with the fields as typed; the form stays usable meanwhile, so attempts may overlap,
+   * and the last one pressed decides. A failure shows the connection or the service message.
+   */
   async entrar(): Promise<void> {
     if (this.usuarioController.length === 0 || this.senhaController.length === 0) {
       this.mostrarMensagem('login_form_error');
@@ -107,7 +125,9 @@ export class _TelaLoginState extends EstadoDeTela {
     try {
       status = await this.apiRequest.login(this.usuarioController, this.senhaController);
     } catch (erro) {
+      if (erro instanceof LoginSubstituido) return;
       debugLog(`Falha no login: ${tipoDoErro(erro)}`);
+      this.mostrarMensagem(chaveDaFalha(erro));
       return;
     }
     switch (status) {
@@ -115,7 +135,7 @@ export class _TelaLoginState extends EstadoDeTela {
         this.abrirMenuPrincipal();
         break;
       case StatusLogin.ERRONASCREDENCIAIS:
-        this.mostrarMensagem('login_credential_error');
+        this.mostrarMensagem(chaveDaRecusa(this.apiRequest.recusaDoLogin));
         break;
       case StatusLogin.SEMAUTORIZACAO:
         this.mostrarMensagem('login_auth_error');
@@ -136,8 +156,10 @@ export class _TelaLoginState extends EstadoDeTela {
   }
 }
 
-export function TelaLogin({ navigation }: TelaProps<'TelaLogin'>) {
-  const estado = useEstadoDeTela(() => new _TelaLoginState(navigation));
+export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
+  const estado = useEstadoDeTela(
+    () => new _TelaLoginState(navigation, route.params?.sessaoExpirada === true),
+  );
   const { t } = AppLocalizations.of();
   const { mensagem } = estado;
 
@@ -200,48 +222,64 @@ function Degrade({ children }: { children: ReactNode }) {
 
 function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalizations['t'] }) {
   const esconder = estado.esconderSenha;
+  const campoDaSenha = useRef<CampoNativo>(null);
+  const entrar = () => void estado.entrar();
   return (
     <SafeAreaView style={[estilos.tela, estilos.fundoDoFormulario]}>
       <ScrollView contentContainerStyle={estilos.formulario} keyboardShouldPersistTaps="handled">
         <GrupoLogo />
-        <Card elevation={3} style={[estilos.cartaoDeCampo, estilos.depoisDoLogo]}>
-          <TextInput
-            testID="campo-usuario"
-            label={t('login_user_label')}
-            value={estado.usuarioController}
-            onChangeText={(texto) => estado.alterarUsuario(texto)}
-            autoCapitalize="none"
-            autoCorrect={false}
-            underlineColor="transparent"
-            activeUnderlineColor="transparent"
-            style={estilos.campo}
-          />
-        </Card>
-        <Card elevation={3} style={[estilos.cartaoDeCampo, estilos.depoisDoUsuario]}>
-          <View style={estilos.linhaDaSenha}>
+        <FormularioDeEntrada aoEnviar={entrar}>
+          <Card elevation={3} style={[estilos.cartaoDeCampo, estilos.depoisDoLogo]}>
             <TextInput
-              testID="campo-senha"
-              label={t('login_pswd_label')}
-              value={estado.senhaController}
-              onChangeText={(texto) => estado.alterarSenha(texto)}
-              secureTextEntry={esconder}
+              testID="campo-usuario"
+              label={t('login_user_label')}
+              accessibilityLabel={t('login_user_label')}
+              value={estado.usuarioController}
+              onChangeText={(texto) => estado.alterarUsuario(texto)}
               autoCapitalize="none"
               autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => campoDaSenha.current?.focus()}
               underlineColor="transparent"
               activeUnderlineColor="transparent"
-              style={[estilos.campo, estilos.campoDaSenha]}
+              style={estilos.campo}
             />
-            <View style={estilos.lugarDoOlho}>
-              <IconButton
-                testID="botao-olho"
-                accessibilityLabel={t(esconder ? 'mostrar_senha' : 'esconder_senha')}
-                size={24}
-                icon={iconeMaterial(esconder ? 'visibility' : 'visibility-off', cor.cinza600)}
-                onPress={() => estado.alternarEsconderSenha()}
+          </Card>
+          <Card elevation={3} style={[estilos.cartaoDeCampo, estilos.depoisDoUsuario]}>
+            <View style={estilos.linhaDaSenha}>
+              <TextInput
+                ref={campoDaSenha}
+                testID="campo-senha"
+                label={t('login_pswd_label')}
+                accessibilityLabel={t('login_pswd_label')}
+                value={estado.senhaController}
+                onChangeText={(texto) => estado.alterarSenha(texto)}
+                secureTextEntry={esconder}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={entrar}
+                underlineColor="transparent"
+                activeUnderlineColor="transparent"
+                style={[estilos.campo, estilos.campoDaSenha]}
               />
+              <View style={estilos.lugarDoOlho}>
+                <IconButton
+                  testID="botao-olho"
+                  accessibilityLabel={t(esconder ? 'mostrar_senha' : 'esconder_senha')}
+                  size={24}
+                  icon={iconeMaterial(esconder ? 'visibility' : 'visibility-off', cor.cinza600)}
+                  onPress={() => estado.alternarEsconderSenha()}
+                />
+              </View>
             </View>
-          </View>
-        </Card>
+          </Card>
+        </FormularioDeEntrada>
         <Card elevation={3} style={estilos.cartaoDeEntrar}>
           <IconButton
             testID="botao-entrar"
@@ -251,7 +289,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
             size={36}
             icon={iconeMaterial('chevron-right', cor.branco)}
             style={estilos.botaoEntrar}
-            onPress={() => void estado.entrar()}
+            onPress={entrar}
           />
         </Card>
       </ScrollView>

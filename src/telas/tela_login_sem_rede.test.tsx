@@ -12,7 +12,7 @@ beforeAll(async () => {
   await desligado.parar();
 });
 
-it('shows nothing and keeps the form when the sign-in cannot reach the service', async () => {
+it('tells of the connection and keeps the form when the sign-in cannot reach the service', async () => {
   const log = coletarLog();
   const tela = await renderizarTela('TelaLogin');
   await fireEvent.changeText(await screen.findByTestId('campo-usuario'), 'agronomo');
@@ -21,7 +21,9 @@ it('shows nothing and keeps the form when the sign-in cannot reach the service',
   await fireEvent.press(screen.getByTestId('botao-entrar'));
 
   await waitFor(() => expect(log.linhas).toEqual(['Falha no login: ErroDeConexao']));
-  expect(screen.queryByTestId('mensagem-login')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('mensagem-login')).toHaveTextContent(
+    "Can't reach the service. Check your connection and try again.",
+  );
   expect(tela.pilha()).toEqual(['TelaLogin']);
   expect(screen.getByTestId('campo-senha')).toHaveDisplayValue('colheita2026');
   log.parar();

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Menu, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Dialog, Menu, Portal, Snackbar, Text } from 'react-native-paper';
 
 import type { Login } from '../dominio/login';
+import { debugLog } from '../plataforma/debug_log';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
 import { TelasService } from '../services/telas_service';
@@ -13,6 +14,8 @@ import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
 import { iconeMaterial } from './componentes/icone_material';
 import type { TelaProps } from './rotas';
 
+const duracaoDaMensagem = 4000;
+
 type NavegacaoMenu = Pick<TelaProps<'TelaMenuPrincipal'>['navigation'], 'reset'>;
 
 export class _TelaMenuPrincipalState extends EstadoDeTela {
@@ -20,6 +23,8 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
   readonly nomeUsuario?: string;
   menuAberto = false;
   alertaLogoutAberto = false;
+  /** The message of a failed sign-out; `numero` changes with each one, so each runs its own 4 s. */
+  mensagem?: { chave: 'erro_servico'; numero: number };
 
   constructor(
     private readonly props: {
@@ -94,18 +99,32 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
     );
   }
 
+  fecharMensagem(): void {
+    this.setState(() => {
+      this.mensagem = undefined;
+    });
+  }
+
   /**
    * Deletes the saved login; once it is gone the login screen becomes the only screen, so back
-   * leaves the app. A failed deletion keeps the dialog open. A failure that stops the deletion is
-   * left to the handler of unhandled rejections.
+   * leaves the app. A failed deletion, or a failure that stops it, closes the dialog and says so;
+   * the user stays signed in and may try again from the menu.
    */
   async logout(): Promise<void> {
-    const apagado = await this.apiRequest.logout();
-    if (!apagado || !this.ativo) return;
+    let apagado: boolean;
+    try {
+      apagado = await this.apiRequest.logout();
+    } catch (erro) {
+      debugLog(`Falha ao desconectar: ${erro instanceof Error ? erro.name : typeof erro}`);
+      apagado = false;
+    }
+    if (!this.ativo) return;
     this.setState(() => {
       this.alertaLogoutAberto = false;
+      if (!apagado)
+        this.mensagem = { chave: 'erro_servico', numero: (this.mensagem?.numero ?? 0) + 1 };
     });
-    this.props.navigation.reset({ index: 0, routes: [{ name: 'TelaLogin' }] });
+    if (apagado) this.props.navigation.reset({ index: 0, routes: [{ name: 'TelaLogin' }] });
   }
 }
 
@@ -167,6 +186,15 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
         )}
       />
       <Portal>{estado.desenharAlertaLogout(traducoes)}</Portal>
+      <Snackbar
+        key={estado.mensagem?.numero}
+        testID="mensagem-menu"
+        visible={estado.mensagem !== undefined}
+        duration={duracaoDaMensagem}
+        onDismiss={() => estado.fecharMensagem()}
+      >
+        {estado.mensagem ? t(estado.mensagem.chave) : ''}
+      </Snackbar>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -23,6 +23,9 @@ const TOKEN = 'token-do-servico-falhas';
 const TOKEN_SALVO = 'token-salvo-falhas';
 const SENHA = 'colheita2026';
 const CREDENCIAIS_RECUSADAS = 'Incorrect username or password.';
+const ERRO_CONEXAO = "Can't reach the service. Check your connection and try again.";
+const ERRO_SERVICO = "The service couldn't answer right now. Try again in a moment.";
+const SESSAO_EXPIRADA = 'Your session has ended. Sign in again.';
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const SETE_DIAS_E_UM_POUCO = 7 * 24 * 3600 * 1e6 + 60e6;
@@ -119,8 +122,10 @@ const PEDIDOS = {
 type Espera =
   /** The request fails: the login screen logs the error's kind, the others its message, once. */
   | { tipo: 'falha'; erro: string; mensagem: RegExp }
-  /** The sign-in yields `ERRONASCREDENCIAIS`: the login screen says so. */
-  | { tipo: 'credenciais' }
+  /** The sign-in yields `ERRONASCREDENCIAIS`: the login screen says why, in `texto`. */
+  | { tipo: 'credenciais'; texto: string }
+  /** The service refused the saved token: the login screen alone, saying so, nothing saved. */
+  | { tipo: 'sessao' }
   /** No failure: the screen shows what the answer holds. */
   | { tipo: 'aceita'; mostra: () => void | Promise<void> }
   /** The answer comes after the user left the screen: nothing happens. */
@@ -147,14 +152,22 @@ const ERRO_JSON = /JSON/;
 
 /** The faults that fail every request in the same way. */
 function falhasComuns(p: Pedido): Linha[] {
-  const nos = (s: number): Espera =>
-    p.tela === 'login'
-      ? { tipo: 'credenciais' }
-      : {
-          tipo: 'falha',
-          erro: 'Exception',
-          mensagem: new RegExp(`^Erro ao coletar Dados - Erro ${s}$`),
-        };
+  // The sign-in tells refused credentials from a service that fails; the other requests carry
+  // the saved token, and a 401 to them ends the session.
+  const nos = (s: number): Espera => {
+    if (p.tela === 'login') {
+      return {
+        tipo: 'credenciais',
+        texto: s === 401 || s === 403 ? CREDENCIAIS_RECUSADAS : ERRO_SERVICO,
+      };
+    }
+    if (s === 401) return { tipo: 'sessao' };
+    return {
+      tipo: 'falha',
+      erro: 'Exception',
+      mensagem: new RegExp(`^Erro ao coletar Dados - Erro ${s}$`),
+    };
+  };
   const metade = Math.floor(normal(p).length / 2);
   return [
     ...[401, 403, 404, 500, 503].map((s) => ({
@@ -446,9 +459,10 @@ async function naTelaDeLogin(linha: Linha): Promise<void> {
 
   expect(log.linhas).toEqual(logDoLogin(linha));
   if (espera.tipo === 'credenciais') {
-    expect(screen.getByTestId('mensagem-login')).toHaveTextContent(CREDENCIAIS_RECUSADAS);
-  } else {
-    expect(screen.queryByTestId('mensagem-login')).toBeNull();
+    expect(screen.getByTestId('mensagem-login')).toHaveTextContent(espera.texto);
+  } else if (espera.tipo === 'falha') {
+    const texto = espera.erro === 'ErroDeConexao' ? ERRO_CONEXAO : ERRO_SERVICO;
+    expect(screen.getByTestId('mensagem-login')).toHaveTextContent(texto);
   }
   expect(tela.pilha()).toEqual(['TelaLogin']);
   expect(screen.queryByRole('progressbar')).toBeNull();
@@ -517,6 +531,16 @@ async function nasTelasDeMapas(linha: Linha): Promise<void> {
     expect(screen.queryByTestId(fechada)).toBeNull();
     if (detalhes) expect(screen.getByTestId('item-mapa-0')).toHaveTextContent(/Talhão 42/);
     else expect(screen.getByTestId('tile-TelaMapas')).toBeOnTheScreen();
+  } else if (espera.tipo === 'sessao') {
+    await assentar(...operacoes);
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+    expect(await screen.findByTestId('mensagem-login')).toHaveTextContent(SESSAO_EXPIRADA);
+    expect(screen.getByTestId('campo-usuario')).toHaveDisplayValue('');
+    expect(log.linhas.filter((l) => l === 'Sessão recusada pelo serviço')).toHaveLength(1);
+    expect([existsSync(arquivoDoLogin), cofre.size]).toEqual([false, 0]);
+    // The next rows run with a session the service accepts.
+    await entrar('agronomo', SENHA);
+    return;
   } else {
     await assentar(...operacoes);
     if (espera.tipo === 'falha') {
