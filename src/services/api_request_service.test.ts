@@ -11,7 +11,12 @@ import { coletarLog } from '../test/coletor_de_log';
 import { ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara } from '../test/sessao_de_teste';
 
-import { APIRequest } from './api_request_service';
+import {
+  APIRequest,
+  ErroDeConexao,
+  LoginSubstituido,
+  RedirecionamentoRecusado,
+} from './api_request_service';
 
 const TOKEN = 'token-marcador-7f3a';
 const SENHA = 'senha "marcadora" \\ com\tcontrole e acentuação';
@@ -434,5 +439,305 @@ describe('logout', () => {
 
     expect([...cofre.values()]).toEqual([TOKEN]);
     await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.LOGADO);
+  });
+});
+
+describe('redirects', () => {
+  let outra: ServidorDeTeste;
+
+  beforeAll(async () => {
+    outra = await ServidorDeTeste.iniciar();
+    outra.responder = () => ServidorDeTeste.json({ id_token: 'token-de-outro', authorities: [] });
+  });
+  afterAll(() => outra.parar());
+  beforeEach(() => {
+    outra.pedidos.length = 0;
+  });
+
+  const paraOutra = (status: number): Resposta => ({
+    status,
+    headers: { location: `${outra.url}/api/authenticate` },
+  });
+
+  const pedidos = [
+    {
+      nome: 'the sign-in POST',
+      rotas: (r: Resposta) => ({ 'POST /api/authenticate': r }),
+      recusa: 'autenticacao',
+    },
+    {
+      nome: 'the user GET of sign-in',
+      rotas: (r: Resposta) => ({
+        'POST /api/authenticate': ServidorDeTeste.json({ id_token: TOKEN }),
+        'GET /api/users/ana': r,
+      }),
+      recusa: 'usuario',
+    },
+  ] as const;
+
+  it.each(
+    [302, 303, 307, 308].flatMap((status) =>
+      pedidos.map((p) => ({ ...p, nome: `${p.nome} answered ${status}`, status })),
+    ),
+  )('refuses the sign-in when $nome, and the other origin gets nothing', async (caso) => {
+    rotas(caso.rotas(paraOutra(caso.status)));
+    const antes = api.loginAtual;
+
+    await expect(entrar('ana')).resolves.toBe(StatusLogin.ERRONASCREDENCIAIS);
+
+    expect(outra.pedidos).toEqual([]);
+    expect(api.recusaDoLogin).toEqual({ pedido: caso.recusa, status: caso.status });
+    expect(api.loginAtual).toBe(antes);
+    expect(api.apiToken).not.toBe('token-de-outro');
+    expect(existsSync(arquivoDeLogin)).toBe(false);
+  });
+
+  describe('of an authenticated read', () => {
+    beforeEach(async () => {
+      servicoAceita();
+      await entrar();
+      servidor.pedidos.length = 0;
+    });
+
+    it.each([302, 303, 307, 308])(
+      'to another origin (%i) fail as a connection failure, sending nothing there',
+      async (status) => {
+        servidor.responder = () => paraOutra(status);
+
+        const falha = api.get('/mapas', { authorization: `Bearer ${TOKEN}` });
+
+        await expect(falha).rejects.toThrow(RedirecionamentoRecusado);
+        await expect(falha).rejects.toBeInstanceOf(ErroDeConexao);
+        expect(outra.pedidos).toEqual([]);
+      },
+    );
+
+    it.each([
+      { nome: 'an absolute address', location: () => `${servidor.url}/api/mapas-novos` },
+      { nome: 'a relative address', location: () => '/api/mapas-novos' },
+    ])('within the origin are followed, with the same headers, to $nome', async ({ location }) => {
+      servidor.responder = (pedido) =>
+        pedido.path === '/api/mapas'
+          ? { status: 307, headers: { location: location() } }
+          : ServidorDeTeste.json([7]);
+
+      await expect(api.get('/mapas', { authorization: 'Bearer x' })).resolves.toBe('[7]');
+
+      expect(servidor.pedidos.map((p) => [p.path, p.headers.authorization])).toEqual([
+        ['/api/mapas', 'Bearer x'],
+        ['/api/mapas-novos', 'Bearer x'],
+      ]);
+    });
+
+    it('that never end are refused after twenty hops', async () => {
+      servidor.responder = () => ({ status: 302, headers: { location: '/api/de-novo' } });
+
+      await expect(api.get('/mapas')).rejects.toThrow(RedirecionamentoRecusado);
+      expect(servidor.pedidos).toHaveLength(21);
+    });
+  });
+});
+
+describe('overlapping sign-ins', () => {
+  /** The service: each user gets a token of their own, `lento` answered only once let go. */
+  function servicoComUmLento(lento: { usuario: string; pedido: 'POST' | 'GET' }) {
+    let soltar!: () => void;
+    const solto = new Promise<void>((resolve) => (soltar = resolve));
+    servidor.responder = async (pedido) => {
+      const usuario =
+        pedido.method === 'POST'
+          ? (JSON.parse(pedido.body.toString('utf8')) as { username: string }).username
+          : pedido.path.split('/').pop()!;
+      if (usuario === lento.usuario && pedido.method === lento.pedido) await solto;
+      if (pedido.method === 'POST' && usuario === 'recusada') return ServidorDeTeste.json({}, 401);
+      return pedido.method === 'POST'
+        ? ServidorDeTeste.json({ id_token: `token-de-${usuario}` })
+        : ServidorDeTeste.json({ authorities: [`ROLE_${usuario}`] });
+    };
+    return soltar;
+  }
+
+  const esperarPedidos = async (n: number) => {
+    while (servidor.pedidos.length < n) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it.each([
+    { nome: 'the first slow to give its token', lento: 'POST', segunda: 'bia', quer: 'LOGADO' },
+    { nome: 'the first slow to give its user', lento: 'GET', segunda: 'bia', quer: 'LOGADO' },
+    {
+      nome: 'the first slow and the second refused',
+      lento: 'POST',
+      segunda: 'recusada',
+      quer: 'ERRONASCREDENCIAIS',
+    },
+  ] as const)('the last one started wins, $nome', async ({ lento, segunda, quer }) => {
+    const soltar = servicoComUmLento({ usuario: 'ana', pedido: lento });
+    const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
+    const antes = { login: api.loginAtual, token: api.apiToken };
+
+    const primeira = api.login('ana', 'x');
+    await esperarPedidos(lento === 'POST' ? 1 : 2);
+    await expect(api.login(segunda, 'x')).resolves.toBe(StatusLogin[quer]);
+    soltar();
+
+    await expect(primeira).rejects.toThrow(LoginSubstituido);
+    await Promise.all(salvar.mock.results.map((r) => r.value));
+    if (quer === 'LOGADO') {
+      expect([api.apiToken, api.loginAtual?.usuario, api.loginAtual?.roles]).toEqual([
+        'token-de-bia',
+        'bia',
+        ['ROLE_bia'],
+      ]);
+      expect(JSON.parse(readFileSync(arquivoDeLogin, 'utf8')).usuario).toBe('bia');
+      expect([...cofre.values()]).toEqual(['token-de-bia']);
+    } else {
+      // The first attempt's token, had it come before the second started, would stand here.
+      expect({ login: api.loginAtual, token: api.apiToken }).toEqual(antes);
+      expect(existsSync(arquivoDeLogin)).toBe(false);
+    }
+    expect(salvar).toHaveBeenCalledTimes(quer === 'LOGADO' ? 1 : 0);
+  });
+});
+
+describe('the saved login is one', () => {
+  const segura = jest.requireMock<Record<string, jest.Mock>>('expo-secure-store');
+  const falhaDoCofre = () => Object.assign(new Error('Keystore unavailable'), { name: 'Error' });
+
+  /** An earlier user's login, whole, which a failed save must not leave paired with the new one. */
+  async function loginAnteriorSalvo(): Promise<void> {
+    await Login.salvarArquivoDeLogin(new Login('Outra', 'token-anterior', []));
+  }
+
+  it.each([
+    {
+      nome: 'the secure store refuses the token',
+      quebrar: () => segura.setItemAsync!.mockRejectedValueOnce(falhaDoCofre()),
+      linha: 'Login não salvo: Error',
+    },
+    {
+      nome: 'the login file cannot be written',
+      quebrar: () =>
+        jest.spyOn(File.prototype, 'write').mockImplementationOnce(() => {
+          throw Object.assign(new Error('No space left on device'), { name: 'ENOSPC' });
+        }),
+      linha: 'Login não salvo: ENOSPC',
+    },
+  ])('keeps neither half when $nome, and the sign-in still holds', async ({ quebrar, linha }) => {
+    await loginAnteriorSalvo();
+    servicoAceita();
+    quebrar();
+    const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
+    const rejeicoes: unknown[] = [];
+    const anotar = (motivo: unknown) => rejeicoes.push(motivo);
+    process.on('unhandledRejection', anotar);
+    log.linhas.length = 0;
+
+    try {
+      await expect(api.login('Agronomo', SENHA)).resolves.toBe(StatusLogin.LOGADO);
+      await salvar.mock.results[0]?.value.catch(() => undefined);
+      await new Promise((r) => setImmediate(r));
+    } finally {
+      process.off('unhandledRejection', anotar);
+    }
+
+    expect([api.apiToken, api.loginAtual?.usuario]).toEqual([TOKEN, 'Agronomo']);
+    expect([existsSync(arquivoDeLogin), cofre.size]).toEqual([false, 0]);
+    expect(log.linhas.filter((l) => l.startsWith('Login não salvo'))).toEqual([linha]);
+    expect(rejeicoes).toEqual([]);
+    await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.SEMLOGINAUTOMATICO);
+  });
+
+  it('signs out when the token cannot be deleted, and removes it at the next start', async () => {
+    servicoAceita();
+    await entrar();
+    segura.deleteItemAsync!.mockRejectedValueOnce(falhaDoCofre());
+
+    await expect(api.logout()).resolves.toBe(true);
+
+    expect([existsSync(arquivoDeLogin), [...cofre.values()]]).toEqual([false, [TOKEN]]);
+    expect(log.linhas).toContain('Token não apagado: Error');
+    await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.SEMLOGINAUTOMATICO);
+    expect(cofre.size).toBe(0);
+  });
+});
+
+describe('a session the service refuses', () => {
+  let encerradas: number;
+  let parar: () => void;
+
+  beforeEach(async () => {
+    servicoAceita();
+    await entrar();
+    servidor.pedidos.length = 0;
+    encerradas = 0;
+    parar = api.aoEncerrarSessao(() => {
+      encerradas += 1;
+    });
+  });
+  afterEach(() => parar());
+
+  const comToken = () => ({ authorization: `Bearer ${api.apiToken}` });
+
+  it('ends once, with the saved login deleted first, however many reads are refused', async () => {
+    servidor.responder = () => ServidorDeTeste.json({ title: 'Unauthorized' }, 401);
+    let salvoAoAvisar: unknown;
+    const pararDeOlhar = api.aoEncerrarSessao(() => {
+      salvoAoAvisar = [existsSync(arquivoDeLogin), cofre.size];
+    });
+
+    const leituras = ['/a', '/b', '/c'].map((path) => api.get(path, comToken()));
+
+    for (const leitura of leituras) await expect(leitura).rejects.toThrow('Erro 401');
+    pararDeOlhar();
+    expect(encerradas).toBe(1);
+    expect(salvoAoAvisar).toEqual([false, 0]);
+    expect(log.linhas.filter((l) => l === 'Sessão recusada pelo serviço')).toHaveLength(1);
+  });
+
+  it.each([
+    { nome: 'a 403', status: 403, encerra: 0 },
+    { nome: 'a 400', status: 400, encerra: 0 },
+    { nome: 'a 401', status: 401, encerra: 1 },
+  ])('$nome ends $encerra session(s)', async ({ status, encerra }) => {
+    servidor.responder = () => ServidorDeTeste.json({}, status);
+
+    await expect(api.get('/a', comToken())).rejects.toThrow(`Erro ${status}`);
+
+    expect(encerradas).toBe(encerra);
+    expect(existsSync(arquivoDeLogin)).toBe(encerra === 0);
+  });
+
+  it('leaves a newer session alone when an older token is refused', async () => {
+    let soltar!: () => void;
+    servidor.responder = async (pedido) => {
+      if (pedido.path === '/api/lenta') {
+        await new Promise<void>((resolve) => (soltar = resolve));
+        return ServidorDeTeste.json({}, 401);
+      }
+      return pedido.method === 'POST'
+        ? ServidorDeTeste.json({ id_token: 'token-novo' })
+        : ServidorDeTeste.json({ authorities: [] });
+    };
+    const lenta = api.get('/lenta', comToken());
+    while (!soltar) await new Promise((r) => setTimeout(r, 5));
+    await entrar();
+
+    soltar();
+
+    await expect(lenta).rejects.toThrow('Erro 401');
+    expect(encerradas).toBe(0);
+    expect(existsSync(arquivoDeLogin)).toBe(true);
+  });
+
+  it('ends again for the token of the next sign-in', async () => {
+    servidor.responder = () => ServidorDeTeste.json({}, 401);
+    await expect(api.get('/a', comToken())).rejects.toThrow('Erro 401');
+    servicoAceita();
+    await entrar();
+    servidor.responder = () => ServidorDeTeste.json({}, 401);
+
+    await expect(api.get('/a', comToken())).rejects.toThrow('Erro 401');
+
+    expect(encerradas).toBe(2);
   });
 });
