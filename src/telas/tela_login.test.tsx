@@ -1,15 +1,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { Login } from '../dominio/login';
+import { APIRequest } from '../services/api_request_service';
 import { arquivoDoLogin, limparAparelho } from '../test/aparelho';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara } from '../test/sessao_de_teste';
 
+import { FormularioDeEntrada as FormularioDeEntradaDaWeb } from './componentes/formulario_de_entrada.web';
 import { _TelaLoginState } from './tela_login';
 
 const token = 'eyJ.marcador-do-token.assinatura';
@@ -208,5 +211,136 @@ describe('_TelaLoginState', () => {
     expect(redesenhar).not.toHaveBeenCalled();
     expect(avisos).not.toHaveBeenCalled();
     avisos.mockRestore();
+  });
+});
+
+describe('a sign-in that fails', () => {
+  let outra: ServidorDeTeste;
+
+  beforeAll(async () => {
+    outra = await ServidorDeTeste.iniciar();
+    outra.responder = () => ServidorDeTeste.json({ id_token: 'token-de-outro' });
+  });
+  afterAll(() => outra.parar());
+
+  const redirecionar = (status: number) => () => ({
+    status,
+    headers: { location: `${outra.url}/api/authenticate` },
+  });
+
+  it.each([
+    {
+      nome: 'a sign-in redirected to another origin',
+      autenticacao: redirecionar(307),
+      texto: "Can't reach the service. Check your connection and try again.",
+    },
+    {
+      nome: 'a user request redirected to another origin',
+      usuario: redirecionar(302),
+      texto: "Can't reach the service. Check your connection and try again.",
+    },
+    {
+      nome: 'a sign-in throttled with 429',
+      autenticacao: () => ({ status: 429, headers: { 'retry-after': '30' } }),
+      texto: "The service couldn't answer right now. Try again in a moment.",
+    },
+  ])('tells the user of $nome, not of a wrong password', async (caso) => {
+    servidor.responder = (pedido) =>
+      (pedido.method === 'POST' ? caso.autenticacao?.() : caso.usuario?.()) ??
+      (pedido.method === 'POST'
+        ? ServidorDeTeste.json({ id_token: token })
+        : ServidorDeTeste.json({ authorities: [] }));
+    const tela = await abrirFormulario();
+    await preencher('agronomo', senha);
+
+    await fireEvent.press(screen.getByTestId('botao-entrar'));
+
+    await waitFor(() => expect(mensagem()).toHaveTextContent(caso.texto));
+    expect(outra.pedidos).toEqual([]);
+    expect(tela.pilha()).toEqual(['TelaLogin']);
+    expect(screen.getByTestId('campo-senha')).toHaveDisplayValue(senha);
+  });
+});
+
+describe('overlapping sign-ins', () => {
+  /** "agronomo" answered only once let go; anyone else at once, refused unless "produtor". */
+  function agronomoLento(): () => void {
+    let soltar!: () => void;
+    const solto = new Promise<void>((resolve) => (soltar = resolve));
+    servidor.responder = async (pedido) => {
+      if (pedido.method !== 'POST') return ServidorDeTeste.json({ authorities: [] });
+      const { username } = JSON.parse(pedido.body.toString('utf8')) as { username: string };
+      if (username === 'agronomo') await solto;
+      if (username === 'intruso') return ServidorDeTeste.json({}, 401);
+      return ServidorDeTeste.json({ id_token: `${token}-${username}` });
+    };
+    return soltar;
+  }
+
+  it.each([
+    { nome: 'a second user let in', segundo: 'produtor', pilha: ['TelaMenuPrincipal'] },
+    { nome: 'a second user refused', segundo: 'intruso', pilha: ['TelaLogin'] },
+  ])('go by the last one pressed, $nome', async ({ segundo, pilha }) => {
+    const soltar = agronomoLento();
+    const entrar = jest.spyOn(_TelaLoginState.prototype, 'entrar');
+    const tela = await abrirFormulario();
+    await preencher('agronomo', senha);
+    await fireEvent.press(screen.getByTestId('botao-entrar'));
+    await waitFor(() => expect(servidor.pedidos).toHaveLength(1));
+    await preencher(segundo, senha);
+    await fireEvent.press(screen.getByTestId('botao-entrar'));
+    await act(() => entrar.mock.results[1]!.value);
+
+    soltar();
+    await act(() => entrar.mock.results[0]!.value);
+
+    expect(tela.pilha()).toEqual(pilha);
+    if (segundo === 'produtor') {
+      expect(screen.getByText(`Hello, ${segundo}`)).toBeOnTheScreen();
+      expect(APIRequest.instancia().apiToken).toBe(`${token}-${segundo}`);
+    } else {
+      expect(mensagem()).toHaveTextContent('Incorrect username or password.');
+    }
+    expect(log.linhas.filter((linha) => linha.startsWith('Falha no login'))).toEqual([]);
+    entrar.mockRestore();
+  });
+});
+
+it('says the session has ended and asks for the password, even with a saved login left', async () => {
+  await Login.salvarArquivoDeLogin(new Login('Agronomo', token, ['ROLE_USER']));
+
+  const tela = await renderizarTela({ name: 'TelaLogin', params: { sessaoExpirada: true } });
+
+  expect(await screen.findByTestId('campo-usuario')).toHaveDisplayValue('');
+  expect(mensagem()).toHaveTextContent('Your session has ended. Sign in again.');
+  expect(tela.pilha()).toEqual(['TelaLogin']);
+  expect(servidor.pedidos).toEqual([]);
+});
+
+describe('the sign-in form', () => {
+  it('names each field for screen readers and signs in from the password field', async () => {
+    const tela = await abrirFormulario();
+    await preencher('Agronomo', senha);
+
+    expect(screen.getByLabelText('Username')).toBe(screen.getByTestId('campo-usuario'));
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
+  });
+
+  it('is a real form on the web, whose submission signs in without leaving the page', async () => {
+    const aoEnviar = jest.fn();
+    const { container } = await renderizarTela(
+      <FormularioDeEntradaDaWeb aoEnviar={aoEnviar}>
+        <TextInput testID="dentro" />
+      </FormularioDeEntradaDaWeb>,
+    );
+    const [formulario] = container.queryAll((no) => no.type === 'form');
+    const evento = { preventDefault: jest.fn() };
+
+    await fireEvent(formulario!, 'submit', evento);
+
+    expect(within(formulario!).getByTestId('dentro')).toBeOnTheScreen();
+    expect([aoEnviar.mock.calls.length, evento.preventDefault.mock.calls.length]).toEqual([1, 1]);
   });
 });
