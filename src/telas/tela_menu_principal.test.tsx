@@ -180,18 +180,36 @@ describe('TelaMenuPrincipal', () => {
     expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
   });
 
-  it('stays on the open dialog, signed in, when the saved login cannot be deleted', async () => {
+  it.each([
+    {
+      nome: 'the saved login cannot be deleted',
+      quebrar: protegerDiretorioDoLogin,
+    },
+    {
+      nome: 'the sign-out fails altogether',
+      quebrar: () => {
+        const espiao = jest
+          .spyOn(APIRequest.prototype, 'logout')
+          .mockRejectedValueOnce(new Error('disco indisponível'));
+        return () => espiao.mockRestore();
+      },
+    },
+  ])('closes the dialog and tells of the failure, signed in, when $nome', async ({ quebrar }) => {
     const tela = await abrirConfirmacao();
     const logout = jest.spyOn(_TelaMenuPrincipalState.prototype, 'logout');
-    const liberar = protegerDiretorioDoLogin();
+    const liberar = quebrar();
     try {
       await fireEvent.press(screen.getByTestId('botao-confirmar'));
       await logout.mock.results[0]?.value;
     } finally {
       liberar();
+      logout.mockRestore();
     }
 
-    expect(screen.getByTestId('dialogo-logout')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('dialogo-logout')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('mensagem-menu')).toHaveTextContent(
+      "The service couldn't answer right now. Try again in a moment.",
+    );
     expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
     expect(existsSync(arquivoDoLogin)).toBe(true);
     expect(await APIRequest.instancia().loginAutomatico()).toBe(StatusLogin.LOGADO);

@@ -1,0 +1,116 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Login } from '../dominio/login';
+import { Mapa } from '../dominio/mapa';
+import { caminhoDosDocumentos } from '../plataforma/arquivos';
+import { APIRequest } from '../services/api_request_service';
+
+import { coletarLog } from './coletor_de_log';
+import { renderizarTela, type RotaDaPilha } from './renderizar';
+import { type PedidoRecebido, ServidorDeTeste } from './servidor_http';
+import { apontarPara } from './sessao_de_teste';
+
+// The service stops accepting the saved token while the user is inside the app: whatever screen
+// is open, every request it has in flight is refused together.
+
+const TOKEN = 'token-que-o-servico-esqueceu';
+const NOVO = 'token-da-nova-entrada';
+const SENHA = 'colheita2026';
+const MAPA = { id: 42, nomemapa: 'Talhão 42', propriedade_id: 1 };
+const SESSAO_EXPIRADA = 'Your session has ended. Sign in again.';
+
+const arquivoDoLogin = join(fileURLToPath(caminhoDosDocumentos()), 'login', 'login.json');
+const cofre = jest.requireMock<{ __itens: Map<string, string> }>('expo-secure-store').__itens;
+
+let servidor: ServidorDeTeste;
+let log: ReturnType<typeof coletarLog>;
+/** The status the service gives every read made with the forgotten token. */
+let recusa: number;
+
+function servico(pedido: PedidoRecebido) {
+  if (pedido.path === '/api/authenticate') return ServidorDeTeste.json({ id_token: NOVO });
+  if (pedido.headers.authorization !== `Bearer ${NOVO}`) {
+    return ServidorDeTeste.json({ title: 'Refused' }, recusa);
+  }
+  if (pedido.path.startsWith('/api/users/')) return ServidorDeTeste.json({ authorities: [] });
+  if (pedido.path.startsWith('/api/mapaimagemssemimagem?page=0&')) {
+    return ServidorDeTeste.json([MAPA]);
+  }
+  return ServidorDeTeste.json([]);
+}
+
+beforeAll(async () => {
+  servidor = await ServidorDeTeste.iniciar();
+  apontarPara(servidor);
+  servidor.responder = servico;
+});
+afterAll(() => servidor.parar());
+
+beforeEach(async () => {
+  log = coletarLog();
+  // Signed in on an earlier day: the app resumes the saved login without asking the service.
+  await Login.salvarArquivoDeLogin(new Login('agronomo', TOKEN, ['ROLE_USER']));
+  await APIRequest.instancia().loginAutomatico();
+  servidor.pedidos.length = 0;
+});
+afterEach(() => log.parar());
+
+const loginAtual = () => APIRequest.instancia().loginAtual!;
+const leiturasRecusadas = () =>
+  servidor.pedidos.filter((p) => p.headers.authorization === `Bearer ${TOKEN}`).length;
+
+describe.each([
+  {
+    nome: 'the map list (a page and the farms)',
+    pilha: (): RotaDaPilha[] => [
+      { name: 'TelaMenuPrincipal', params: { loginAtual: loginAtual() } },
+      { name: 'TelaMapas' },
+    ],
+    leituras: 2,
+  },
+  {
+    nome: 'the map details (four attachments)',
+    pilha: (): RotaDaPilha[] => [
+      { name: 'TelaMenuPrincipal', params: { loginAtual: loginAtual() } },
+      { name: 'TelaMapaDetalhes', params: { mapa: Mapa.fromMap(MAPA)! } },
+    ],
+    leituras: 4,
+  },
+])('on $nome', ({ pilha, leituras }) => {
+  it('a refused token ends the session once and leaves the login screen alone', async () => {
+    recusa = 401;
+    const tela = await renderizarTela(pilha());
+
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+    await waitFor(() => expect(leiturasRecusadas()).toBe(leituras));
+
+    expect(await screen.findByTestId('mensagem-login')).toHaveTextContent(SESSAO_EXPIRADA);
+    expect(log.linhas.filter((l) => l === 'Sessão recusada pelo serviço')).toHaveLength(1);
+    expect(log.linhas.filter((l) => l === 'Arquivo/Diretório deletado')).toHaveLength(1);
+    expect([existsSync(arquivoDoLogin), cofre.size]).toEqual([false, 0]);
+
+    // Signing in again opens the menu, with a session of its own.
+    await fireEvent.changeText(screen.getByTestId('campo-usuario'), 'agronomo');
+    await fireEvent.changeText(screen.getByTestId('campo-senha'), SENHA);
+    await fireEvent.press(screen.getByTestId('botao-entrar'));
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
+    expect(log.linhas.join('\n')).not.toMatch(new RegExp(`${TOKEN}|${NOVO}|${SENHA}`));
+  });
+
+  it('a forbidden read is an ordinary failure: the user stays, signed in', async () => {
+    recusa = 403;
+    const tela = await renderizarTela(pilha());
+    const antes = tela.pilha();
+
+    await waitFor(() => expect(leiturasRecusadas()).toBe(leituras));
+    await waitFor(() => expect(log.linhas).toContain('Erro ao coletar Dados - Erro 403'));
+
+    expect(tela.pilha()).toEqual(antes);
+    expect(log.linhas).not.toContain('Sessão recusada pelo serviço');
+    expect([existsSync(arquivoDoLogin), [...cofre.values()]]).toEqual([true, [TOKEN]]);
+  });
+});
