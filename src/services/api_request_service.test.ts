@@ -8,7 +8,7 @@ import { Login } from '../dominio/login';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { arquivoDoLogin, cofre, documentos, limparAparelho } from '../test/aparelho';
 import { coletarLog } from '../test/coletor_de_log';
-import { ServidorDeTeste } from '../test/servidor_http';
+import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara } from '../test/sessao_de_teste';
 
 import {
@@ -480,7 +480,7 @@ describe('redirects', () => {
       pedidos.map((p) => ({ ...p, nome: `${p.nome} answered ${status}`, status })),
     ),
   )('refuses the sign-in when $nome, and the other origin gets nothing', async (caso) => {
-    rotas(caso.rotas(paraOutra(caso.status)));
+    servidor.rotas(caso.rotas(paraOutra(caso.status)));
     const antes = api.loginAtual;
 
     await expect(entrar('ana')).resolves.toBe(StatusLogin.ERRONASCREDENCIAIS);
@@ -489,7 +489,7 @@ describe('redirects', () => {
     expect(api.recusaDoLogin).toEqual({ pedido: caso.recusa, status: caso.status });
     expect(api.loginAtual).toBe(antes);
     expect(api.apiToken).not.toBe('token-de-outro');
-    expect(existsSync(arquivoDeLogin)).toBe(false);
+    expect(existsSync(arquivoDoLogin)).toBe(false);
   });
 
   describe('of an authenticated read', () => {
@@ -588,12 +588,12 @@ describe('overlapping sign-ins', () => {
         'bia',
         ['ROLE_bia'],
       ]);
-      expect(JSON.parse(readFileSync(arquivoDeLogin, 'utf8')).usuario).toBe('bia');
+      expect(JSON.parse(readFileSync(arquivoDoLogin, 'utf8')).usuario).toBe('bia');
       expect([...cofre.values()]).toEqual(['token-de-bia']);
     } else {
       // The first attempt's token, had it come before the second started, would stand here.
       expect({ login: api.loginAtual, token: api.apiToken }).toEqual(antes);
-      expect(existsSync(arquivoDeLogin)).toBe(false);
+      expect(existsSync(arquivoDoLogin)).toBe(false);
     }
     expect(salvar).toHaveBeenCalledTimes(quer === 'LOGADO' ? 1 : 0);
   });
@@ -641,7 +641,7 @@ describe('the saved login is one', () => {
     }
 
     expect([api.apiToken, api.loginAtual?.usuario]).toEqual([TOKEN, 'Agronomo']);
-    expect([existsSync(arquivoDeLogin), cofre.size]).toEqual([false, 0]);
+    expect([existsSync(arquivoDoLogin), cofre.size]).toEqual([false, 0]);
     expect(log.linhas.filter((l) => l.startsWith('Login não salvo'))).toEqual([linha]);
     expect(rejeicoes).toEqual([]);
     await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.SEMLOGINAUTOMATICO);
@@ -654,7 +654,7 @@ describe('the saved login is one', () => {
 
     await expect(api.logout()).resolves.toBe(true);
 
-    expect([existsSync(arquivoDeLogin), [...cofre.values()]]).toEqual([false, [TOKEN]]);
+    expect([existsSync(arquivoDoLogin), [...cofre.values()]]).toEqual([false, [TOKEN]]);
     expect(log.linhas).toContain('Token não apagado: Error');
     await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.SEMLOGINAUTOMATICO);
     expect(cofre.size).toBe(0);
@@ -682,7 +682,7 @@ describe('a session the service refuses', () => {
     servidor.responder = () => ServidorDeTeste.json({ title: 'Unauthorized' }, 401);
     let salvoAoAvisar: unknown;
     const pararDeOlhar = api.aoEncerrarSessao(() => {
-      salvoAoAvisar = [existsSync(arquivoDeLogin), cofre.size];
+      salvoAoAvisar = [existsSync(arquivoDoLogin), cofre.size];
     });
 
     const leituras = ['/a', '/b', '/c'].map((path) => api.get(path, comToken()));
@@ -704,7 +704,7 @@ describe('a session the service refuses', () => {
     await expect(api.get('/a', comToken())).rejects.toThrow(`Erro ${status}`);
 
     expect(encerradas).toBe(encerra);
-    expect(existsSync(arquivoDeLogin)).toBe(encerra === 0);
+    expect(existsSync(arquivoDoLogin)).toBe(encerra === 0);
   });
 
   it('leaves a newer session alone when an older token is refused', async () => {
@@ -726,7 +726,7 @@ describe('a session the service refuses', () => {
 
     await expect(lenta).rejects.toThrow('Erro 401');
     expect(encerradas).toBe(0);
-    expect(existsSync(arquivoDeLogin)).toBe(true);
+    expect(existsSync(arquivoDoLogin)).toBe(true);
   });
 
   it('ends again for the token of the next sign-in', async () => {

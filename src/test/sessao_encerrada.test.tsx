@@ -1,14 +1,12 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Login } from '../dominio/login';
 import { Mapa } from '../dominio/mapa';
-import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { APIRequest } from '../services/api_request_service';
 
+import { arquivoDoLogin, cofre } from './aparelho';
 import { coletarLog } from './coletor_de_log';
 import { renderizarTela, type RotaDaPilha } from './renderizar';
 import { type PedidoRecebido, ServidorDeTeste } from './servidor_http';
@@ -22,9 +20,6 @@ const NOVO = 'token-da-nova-entrada';
 const SENHA = 'colheita2026';
 const MAPA = { id: 42, nomemapa: 'Talhão 42', propriedade_id: 1 };
 const SESSAO_EXPIRADA = 'Your session has ended. Sign in again.';
-
-const arquivoDoLogin = join(fileURLToPath(caminhoDosDocumentos()), 'login', 'login.json');
-const cofre = jest.requireMock<{ __itens: Map<string, string> }>('expo-secure-store').__itens;
 
 let servidor: ServidorDeTeste;
 let log: ReturnType<typeof coletarLog>;
