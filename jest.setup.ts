@@ -50,31 +50,41 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// The documents directory is a real temporary directory, one for each test file and removed after
-// it; expo-file-system's File, Directory and Paths work on it through node:fs, as far as the app
-// uses them.
-const mockDocumentos = jest
-  .requireActual<typeof TiposFs>('node:fs')
-  .mkdtempSync(`${jest.requireActual<typeof TiposOs>('node:os').tmpdir()}/trelvo-documentos-`);
+// The documents and cache directories are real temporary directories, one pair for each test
+// file and removed after it; expo-file-system's File, Directory and Paths work on them through
+// node:fs, as far as the app uses them. Paths are joined by the module's own JavaScript, so that
+// names are escaped in URIs as on the phone.
+const mockTemporario = (nome: string) =>
+  jest
+    .requireActual<typeof TiposFs>('node:fs')
+    .mkdtempSync(`${jest.requireActual<typeof TiposOs>('node:os').tmpdir()}/trelvo-${nome}-`);
+const mockDocumentos = mockTemporario('documentos');
+const mockCache = mockTemporario('cache');
 afterAll(() => {
-  jest.requireActual<typeof TiposFs>('node:fs').rmSync(mockDocumentos, { recursive: true });
+  for (const pasta of [mockDocumentos, mockCache]) {
+    jest.requireActual<typeof TiposFs>('node:fs').rmSync(pasta, { recursive: true });
+  }
 });
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof TiposFs>('node:fs');
-  const { dirname } = jest.requireActual<typeof TiposPath>('node:path');
+  const { dirname, resolve } = jest.requireActual<typeof TiposPath>('node:path');
   const { fileURLToPath, pathToFileURL } = jest.requireActual<typeof TiposUrl>('node:url');
+  const { PathUtilities } = jest.requireActual<{
+    PathUtilities: { join: (...partes: (string | { uri: string })[]) => string };
+  }>(resolve('node_modules/expo-file-system/src/pathUtilities/index.ts'));
   class File {
     readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
+    constructor(...partes: (string | { uri: string })[]) {
+      this.uri = PathUtilities.join(...partes);
     }
-    create(opcoes: { intermediates?: boolean } = {}): void {
+    create(opcoes: { intermediates?: boolean; overwrite?: boolean } = {}): void {
       const caminho = fileURLToPath(this.uri);
       if (opcoes.intermediates) fs.mkdirSync(dirname(caminho), { recursive: true });
-      fs.writeFileSync(caminho, '', { flag: 'wx' });
+      fs.writeFileSync(caminho, '', { flag: opcoes.overwrite ? 'w' : 'wx' });
     }
-    write(texto: string): void {
-      fs.writeFileSync(fileURLToPath(this.uri), texto, 'utf8');
+    /** Text as UTF-8, bytes as they are. */
+    write(conteudo: string | Uint8Array): void {
+      fs.writeFileSync(fileURLToPath(this.uri), conteudo);
     }
     async text(): Promise<string> {
       return fs.readFileSync(fileURLToPath(this.uri), 'utf8');
@@ -85,8 +95,8 @@ jest.mock('expo-file-system', () => {
   }
   class Directory {
     readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
+    constructor(...partes: (string | { uri: string })[]) {
+      this.uri = PathUtilities.join(...partes);
     }
     create(opcoes: { intermediates?: boolean; idempotent?: boolean } = {}): void {
       const caminho = fileURLToPath(this.uri);
@@ -101,6 +111,9 @@ jest.mock('expo-file-system', () => {
     get document(): Directory {
       return new Directory(`${pathToFileURL(mockDocumentos).href}/`);
     },
+    get cache(): Directory {
+      return new Directory(`${pathToFileURL(mockCache).href}/`);
+    },
     info(...uris: string[]): { exists: boolean; isDirectory: boolean | null } {
       const caminho = fileURLToPath(uris.join('/'));
       if (!fs.existsSync(caminho)) return { exists: false, isDirectory: null };
@@ -109,3 +122,10 @@ jest.mock('expo-file-system', () => {
   };
   return { File, Directory, Paths };
 });
+
+// The share sheet: it opens and closes at once, as if the user had dismissed it. Tests that look at
+// what was shared read the file from the URI while the call runs.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));

@@ -1,9 +1,8 @@
+import { dadosBase64, decodificar } from './base64';
 import { FormatoInvalido } from './erros';
 
-const ALFABETO = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 // The formats that every image element of the three platforms draws, by their first bytes.
-const FORMATOS: readonly { tipo: string; assinatura: (b: readonly number[]) => boolean }[] = [
+const FORMATOS: readonly { tipo: string; assinatura: (b: Uint8Array) => boolean }[] = [
   {
     tipo: 'image/png',
     assinatura: (b) => igual(b, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -25,33 +24,13 @@ const FORMATOS: readonly { tipo: string; assinatura: (b: readonly number[]) => b
  * format; the Base64 itself is never put in a message.
  */
 export function uriDeImagemBase64(base64: string): string {
-  const partes = /^([A-Za-z0-9+/]*)(={0,2})$/.exec(base64);
-  const dados = partes?.[1] ?? '';
-  const preenchimento = partes?.[2] ?? '';
-  if (!partes || dados.length % 4 === 1 || (preenchimento && base64.length % 4 !== 0)) {
-    throw new FormatoInvalido(`Invalid Base64 (${base64.length} characters)`);
-  }
-  const inicio = bytesIniciais(dados);
+  // The first 16 characters give the 12 bytes that tell every format apart.
+  const inicio = decodificar(dadosBase64(base64).slice(0, 16));
   const formato = FORMATOS.find((f) => f.assinatura(inicio));
   if (!formato) throw new FormatoInvalido('The image bytes are of no known picture format');
   return `data:${formato.tipo};base64,${base64}`;
 }
 
-function bytesIniciais(dados: string): number[] {
-  const bytes: number[] = [];
-  let acumulado = 0;
-  let bits = 0;
-  for (const c of dados.slice(0, 16)) {
-    acumulado = ((acumulado << 6) | ALFABETO.indexOf(c)) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((acumulado >> bits) & 0xff);
-    }
-  }
-  return bytes;
-}
-
-function igual(bytes: readonly number[], desde: number, esperados: readonly number[]): boolean {
+function igual(bytes: Uint8Array, desde: number, esperados: readonly number[]): boolean {
   return esperados.every((b, i) => bytes[desde + i] === b);
 }

@@ -1,4 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Paths } from 'expo-file-system';
 
 import { Mapa } from '../dominio/mapa';
 import { coletarLog } from '../test/coletor_de_log';
@@ -6,10 +10,16 @@ import { renderizarTela } from '../test/renderizar';
 import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara, entrar } from '../test/sessao_de_teste';
 
+import type { SituacaoDoAnexo, TipoDeAnexo } from './componentes/grupo_exportar';
 import { _TelaMapaDetalhesState } from './tela_mapa_detalhes';
 
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const TOKEN = 'token-dos-detalhes';
+// A zip's first bytes and a byte of every high value, so a text round trip would show.
+const ZIP = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0xff, 0xfe, 0x80, 0x00, 0x0a, 0x0d]);
+const CSV = 'longitude,latitude,valor\n-47.1,-22.9,3,5\nTalhão São José,ç,é\n';
+const WKT = 'POLYGON ((-47.1 -22.9, -47.0 -22.9, -47.0 -22.8, -47.1 -22.9))';
 
 const ANEXOS = [
   '/api/mapaimagemscsv/42',
@@ -17,29 +27,64 @@ const ANEXOS = [
   '/api/mapaimagemsshapefile/42',
   '/api/mapaimagemsimagempequena/42',
 ];
+const CAMINHO_DA_IMAGEM = '/api/mapaimagemsimagempequena/42';
 
 function mapa(campos: Record<string, unknown>): Mapa {
   return Mapa.fromMap(campos) as Mapa;
 }
 
+/** The log lines of the screen: the shapefile and image services log their answer's element. */
+const doApp = () => log.linhas.filter((l) => !/^(\{.*\}|null)$/.test(l));
+
 /** Lets every answer already given be applied. */
 const assentar = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+type Responder = () => Resposta | Promise<Resposta>;
+const registro =
+  (campos: Record<string, unknown>): Responder =>
+  () =>
+    ServidorDeTeste.json([{ id: 42, ...campos }]);
+
+/** The answers that a healthy service gives for map 42. */
+const NORMAIS: Record<TipoDeAnexo | 'imagem', Responder> = {
+  csv: registro({ csvContentType: 'text/csv', csv: CSV }),
+  wkt: registro({ wktContentType: 'text/plain', wkt: WKT }),
+  shapefile: registro({
+    shapefileContentType: 'application/zip',
+    shapefile: ZIP.toString('base64'),
+  }),
+  imagem: registro({ imagempequena: PNG_1X1 }),
+};
+const CAMINHOS: Record<TipoDeAnexo | 'imagem', string> = {
+  csv: '/api/mapaimagemscsv/',
+  wkt: '/api/mapaimagemswkt/',
+  shapefile: '/api/mapaimagemsshapefile/',
+  imagem: '/api/mapaimagemsimagempequena/',
+};
+
 let servidor: ServidorDeTeste;
-/** What the small-image path answers; the other attachments answer a record each. */
-let imagem: () => Resposta | Promise<Resposta>;
+/** What each attachment's path answers. */
+let respostas: Record<TipoDeAnexo | 'imagem', Responder>;
 let log: ReturnType<typeof coletarLog>;
+/** Answers held back by `semResposta`, let go after each test. */
+let soltar: (() => void)[];
+
+/** An answer that stays on its way until the test ends. */
+const semResposta: Responder = () =>
+  new Promise<Resposta>((resolve) => soltar.push(() => resolve(ServidorDeTeste.json([]))));
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
   apontarPara(servidor);
   servidor.rotas({
-    'POST /api/authenticate': ServidorDeTeste.json({ id_token: 'tk' }),
+    'POST /api/authenticate': ServidorDeTeste.json({ id_token: TOKEN }),
     'GET /api/users/*': ServidorDeTeste.json({ authorities: [] }),
-    'GET /api/mapaimagemsimagempequena/*': () => imagem(),
-    'GET /api/mapaimagemscsv/*': ServidorDeTeste.json([{ id: 42 }]),
-    'GET /api/mapaimagemswkt/*': ServidorDeTeste.json([{ id: 42 }]),
-    'GET /api/mapaimagemsshapefile/*': ServidorDeTeste.json([{ id: 42 }]),
+    ...Object.fromEntries(
+      Object.entries(CAMINHOS).map(([tipo, caminho]) => [
+        `GET ${caminho}*`,
+        () => respostas[tipo as keyof typeof CAMINHOS](),
+      ]),
+    ),
   });
   await entrar('ana', 'segredo');
 });
@@ -47,10 +92,12 @@ afterAll(() => servidor.parar());
 
 beforeEach(() => {
   servidor.pedidos.length = 0;
-  imagem = () => ServidorDeTeste.json([{ id: 42, imagempequena: PNG_1X1 }]);
+  respostas = { ...NORMAIS };
+  soltar = [];
   log = coletarLog();
 });
 afterEach(() => {
+  for (const s of soltar) s();
   log.parar();
   jest.restoreAllMocks();
 });
@@ -125,9 +172,9 @@ describe('TelaMapaDetalhes requests and image', () => {
   it('shows the indicator until the image record arrives, then the picture in a black box', async () => {
     let responder!: () => void;
     const resposta = new Promise<void>((resolve) => (responder = resolve));
-    imagem = async () => {
+    respostas.imagem = async () => {
       await resposta;
-      return ServidorDeTeste.json([{ id: 42, imagempequena: PNG_1X1 }]);
+      return NORMAIS.imagem();
     };
 
     await abrir(mapa({ id: 42 }));
@@ -148,32 +195,94 @@ describe('TelaMapaDetalhes requests and image', () => {
     ]);
   });
 
-  it.each([
-    { name: 'text that is not Base64', imagempequena: '@@ não é base64 @@' },
-    {
-      name: 'bytes that are no picture',
-      imagempequena: Buffer.from('olá, mundo').toString('base64'),
-    },
-  ])('$name leaves the plain black box and logs one line', async ({ imagempequena }) => {
-    imagem = () => ServidorDeTeste.json([{ id: 42, imagempequena }]);
+  it('a record without image text leaves the plain black box', async () => {
+    respostas.imagem = registro({ nomemapa: 'Talhão 42' });
 
     await abrir(mapa({ id: 42 }));
     const caixa = await screen.findByTestId('caixa-imagem');
 
-    expect(caixa.children).toEqual([]);
-    const linhas = log.linhas.filter((l) => l.startsWith('Imagem do mapa ilegível'));
-    expect(linhas).toHaveLength(1);
-    expect(linhas[0]).not.toContain(imagempequena);
+    expect(caixa.children).toEqual([expect.objectContaining({ type: 'View' })]);
+    expect(caixa.children[0]).not.toHaveProperty('children.0');
+    expect(screen.queryByTestId('imagem-indisponivel')).toBeNull();
   });
 
-  it('a map without id asks for nothing and keeps the indicator', async () => {
+  it.each([
+    {
+      name: 'a failure status',
+      resposta: () => ServidorDeTeste.json({ title: 'Erro' }, 503),
+      linha: /503/,
+    },
+    {
+      name: 'a connection cut before any answer',
+      resposta: () => ({ derrubar: true }),
+      linha: /./,
+    },
+    { name: 'an empty array', resposta: () => ServidorDeTeste.json([]), linha: /empty array/ },
+    { name: 'an answer without record', resposta: () => ServidorDeTeste.json([null]), linha: null },
+    {
+      name: 'text that is not Base64',
+      resposta: registro({ imagempequena: '@@ não é base64 @@' }),
+      linha: /^Imagem do mapa ilegível: Invalid Base64/,
+    },
+    {
+      name: 'bytes that are no picture',
+      resposta: registro({ imagempequena: Buffer.from('olá, mundo').toString('base64') }),
+      linha: /^Imagem do mapa ilegível: The image bytes/,
+    },
+  ])(
+    '$name: the message and a retry that asks the image alone again',
+    async ({ resposta, linha }) => {
+      respostas.imagem = resposta;
+      const tela = await abrir(mapa({ id: 42, nomemapa: 'Talhão 42' }));
+
+      const aviso = await screen.findByTestId('imagem-indisponivel');
+      expect(within(aviso).getByRole('alert')).toHaveTextContent('Preview not available.');
+      expect(screen.queryByTestId('imagem-carregando')).toBeNull();
+      expect(screen.getByTestId('valor-nome')).toHaveTextContent('Talhão 42');
+      const linhas = doApp();
+      if (linha) expect(linhas).toEqual([expect.stringMatching(linha)]);
+      else expect(linhas).toEqual([]);
+      await waitFor(() => expect(servidor.pedidos).toHaveLength(4));
+
+      servidor.pedidos.length = 0;
+      respostas.imagem = NORMAIS.imagem;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+      const caixa = await screen.findByTestId('caixa-imagem');
+      expect(caixa.children).toEqual([expect.objectContaining({ type: 'Image' })]);
+      expect(screen.queryByTestId('imagem-indisponivel')).toBeNull();
+      expect(servidor.pedidos.map((p) => `${p.method} ${p.path}`)).toEqual([
+        `GET ${CAMINHO_DA_IMAGEM}`,
+      ]);
+      expect(tela.pilha()).toEqual(['TelaMapaDetalhes']);
+    },
+  );
+
+  it('the retry shows the indicator while the image is asked again', async () => {
+    respostas.imagem = () => ServidorDeTeste.json([]);
+    await abrir(mapa({ id: 42 }));
+    await screen.findByTestId('imagem-indisponivel');
+
+    respostas.imagem = semResposta;
+    await fireEvent.press(screen.getByTestId('imagem-indisponivel-tentar'));
+
+    expect(screen.getByTestId('imagem-carregando')).toBeOnTheScreen();
+    expect(screen.queryByTestId('imagem-indisponivel')).toBeNull();
+  });
+
+  it('a map without id asks for nothing: the message without a retry, nothing to export', async () => {
     const pedidos = jest.spyOn(globalThis, 'fetch');
 
     await abrir(mapa({ nomemapa: 'Sem id' }));
     await assentar();
 
     expect(pedidos).not.toHaveBeenCalled();
-    expect(screen.getByTestId('imagem-carregando')).toBeOnTheScreen();
+    expect(screen.getByTestId('imagem-indisponivel')).toHaveTextContent('Preview not available.');
+    expect(screen.queryByTestId('imagem-indisponivel-tentar')).toBeNull();
+    expect(screen.queryByTestId('imagem-carregando')).toBeNull();
+    for (const tipo of ['csv', 'wkt', 'shapefile']) {
+      expect(screen.getByTestId(`exportar-${tipo}`)).toBeDisabled();
+    }
     expect(log.linhas).toEqual([]);
   });
 
@@ -189,43 +298,107 @@ describe('TelaMapaDetalhes requests and image', () => {
   });
 });
 
-describe('_TelaMapaDetalhesState', () => {
-  it.each([
-    { name: 'an empty array (a failure, logged)', resposta: [], falha: true },
-    { name: 'an object instead of an array', resposta: { id: 42 }, falha: false },
-    { name: 'an array whose first element is null', resposta: [null], falha: false },
-  ])('keeps no image for $name', async ({ resposta, falha }) => {
-    imagem = () => ServidorDeTeste.json(resposta);
+const falha503: Responder = () => ServidorDeTeste.json({ title: 'Erro' }, 503);
+
+describe('_TelaMapaDetalhesState attachments', () => {
+  it.each<{
+    name: string;
+    csv: Responder;
+    wkt: Responder;
+    shapefile: Responder;
+    quer: Record<TipoDeAnexo, SituacaoDoAnexo>;
+    linhas?: RegExp[];
+  }>([
+    {
+      name: 'all three arrived',
+      csv: NORMAIS.csv,
+      wkt: NORMAIS.wkt,
+      shapefile: NORMAIS.shapefile,
+      quer: { csv: 'pronto', wkt: 'pronto', shapefile: 'pronto' },
+    },
+    {
+      name: 'all three on their way',
+      csv: semResposta,
+      wkt: semResposta,
+      shapefile: semResposta,
+      quer: { csv: 'carregando', wkt: 'carregando', shapefile: 'carregando' },
+    },
+    {
+      name: 'all three failed',
+      csv: falha503,
+      wkt: () => ({ derrubar: true }),
+      shapefile: () => ServidorDeTeste.json([]),
+      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'indisponivel' },
+      linhas: [/503/, /./, /empty array/],
+    },
+    {
+      name: 'empty texts and absent fields',
+      csv: registro({ csv: '' }),
+      wkt: registro({ wkt: null }),
+      shapefile: registro({ shapefile: '' }),
+      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'indisponivel' },
+    },
+    {
+      name: 'answers without a record',
+      csv: () => ServidorDeTeste.json([null]),
+      wkt: () => ServidorDeTeste.json({ id: 42, wkt: WKT }),
+      shapefile: NORMAIS.shapefile,
+      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'pronto' },
+    },
+    {
+      name: 'a shapefile that is not Base64, beside one arrived and one on its way',
+      csv: semResposta,
+      wkt: NORMAIS.wkt,
+      shapefile: registro({ shapefile: 'UEsDBA== não é base64' }),
+      quer: { csv: 'carregando', wkt: 'pronto', shapefile: 'indisponivel' },
+      linhas: [/^Shapefile ilegível: Invalid Base64 \(21 characters\)$/],
+    },
+    {
+      name: 'one failed, one empty, one arrived',
+      csv: NORMAIS.csv,
+      wkt: falha503,
+      shapefile: registro({ shapefile: null }),
+      quer: { csv: 'pronto', wkt: 'indisponivel', shapefile: 'indisponivel' },
+      linhas: [/503/],
+    },
+  ])('$name', async ({ csv, wkt, shapefile, quer, linhas = [] }) => {
+    Object.assign(respostas, { csv, wkt, shapefile });
     const estado = new _TelaMapaDetalhesState(mapa({ id: 42 }));
 
     estado.initState();
-    await estado.imagemPequena?.catch(() => undefined);
+    await waitFor(() => expect(estado.previa.tipo).toBe('mostrada'));
+    await waitFor(() => expect(estado.situacoes).toEqual(quer));
     await assentar();
 
-    expect(estado.conteudoImagem).toBeUndefined();
-    expect(log.linhas.some((l) => l.includes('empty array'))).toBe(falha);
+    expect(estado.situacoes).toEqual(quer);
+    // The shapefile service logs its answer's first element; what matters is what else is.
+    const falhas = doApp();
+    expect(falhas).toHaveLength(linhas.length);
+    for (const linha of linhas) expect(falhas).toContainEqual(expect.stringMatching(linha));
+    estado.dispose();
   });
 
-  it('stores the three other attachments without redrawing', async () => {
+  it('keeps the records of the three other attachments', async () => {
     const estado = new _TelaMapaDetalhesState(mapa({ id: 42 }));
-    const redesenhos = jest.fn();
-    estado.subscribe(redesenhos);
-    imagem = () => ServidorDeTeste.json([null]);
 
     estado.initState();
-    await waitFor(() => expect(estado.mapaShapeFile).toBeDefined());
-    await waitFor(() => expect(estado.mapaCsv?.id).toBe(42));
-    expect(estado.mapaWkt?.id).toBe(42);
+    await waitFor(() => expect(estado.situacoes.shapefile).toBe('pronto'));
+    await waitFor(() => expect(estado.mapaCsv?.csv).toBe(CSV));
 
-    expect(redesenhos).not.toHaveBeenCalled();
+    expect(estado.mapaWkt?.wkt).toBe(WKT);
+    expect(estado.mapaShapeFile?.shapefile).toBe(ZIP.toString('base64'));
   });
 
   it('drops the answers that arrive after dispose', async () => {
     let responder!: () => void;
     const resposta = new Promise<void>((resolve) => (responder = resolve));
-    imagem = async () => {
+    respostas.imagem = async () => {
       await resposta;
       return ServidorDeTeste.json([{ id: 42, imagempequena: '@@' }]);
+    };
+    respostas.csv = async () => {
+      await resposta;
+      return NORMAIS.csv();
     };
     const estado = new _TelaMapaDetalhesState(mapa({ id: 42 }));
     estado.initState();
@@ -235,8 +408,135 @@ describe('_TelaMapaDetalhesState', () => {
     responder();
     await estado.imagemPequena;
     await assentar();
+    await assentar();
 
-    expect(estado.conteudoImagem).toBeUndefined();
+    expect(estado.previa).toEqual({ tipo: 'carregando' });
+    expect(estado.situacoes.csv).toBe('carregando');
     expect(log.linhas.filter((l) => l.startsWith('Imagem do mapa'))).toEqual([]);
+  });
+});
+
+describe('TelaMapaDetalhes export', () => {
+  const compartilhar = jest.requireMock<{ shareAsync: jest.Mock }>('expo-sharing').shareAsync;
+  const cache = fileURLToPath(Paths.cache.uri).replace(/\/$/, '');
+  beforeEach(() => compartilhar.mockClear());
+
+  /** Opens the details of map 42 with every attachment in, and forgets its requests. */
+  async function abrirComAnexos(nomemapa?: string) {
+    await abrir(mapa({ id: 42, nomemapa }));
+    await waitFor(() => expect(screen.getByTestId('exportar-shapefile')).toBeEnabled());
+    await waitFor(() => expect(screen.getByTestId('exportar-csv')).toBeEnabled());
+    await waitFor(() => expect(screen.getByTestId('exportar-wkt')).toBeEnabled());
+    servidor.pedidos.length = 0;
+  }
+
+  it.each([
+    {
+      name: 'the CSV points',
+      tipo: 'csv',
+      rotulo: 'Export the points as CSV',
+      arquivo: 'Talhão 3_4.csv',
+      bytes: Buffer.from(CSV, 'utf8'),
+      opcoes: { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text' },
+    },
+    {
+      name: 'the WKT outline',
+      tipo: 'wkt',
+      rotulo: 'Export the field outline as WKT',
+      arquivo: 'Talhão 3_4.wkt',
+      bytes: Buffer.from(WKT, 'utf8'),
+      opcoes: { mimeType: 'text/plain', UTI: 'public.plain-text' },
+    },
+    {
+      name: 'the shapefile, decoded to its zip',
+      tipo: 'shapefile',
+      rotulo: 'Export the shapefile',
+      arquivo: 'Talhão 3_4.zip',
+      bytes: ZIP,
+      opcoes: { mimeType: 'application/zip', UTI: 'public.zip-archive' },
+    },
+  ])('$name: shared from a file in the cache, gone afterwards, no request sent', async (caso) => {
+    await abrirComAnexos('Talhão 3/4');
+    const pedidos = jest.spyOn(globalThis, 'fetch');
+    let compartilhado: { caminho: string; bytes: Buffer } | undefined;
+    compartilhar.mockImplementationOnce(async (uri: string) => {
+      const caminho = fileURLToPath(uri);
+      compartilhado = { caminho, bytes: readFileSync(caminho) };
+    });
+
+    await fireEvent.press(screen.getByRole('button', { name: caso.rotulo }));
+    await waitFor(() => expect(screen.getByTestId(`exportar-${caso.tipo}`)).toBeEnabled());
+
+    expect(compartilhar).toHaveBeenCalledTimes(1);
+    expect(compartilhar).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\//), caso.opcoes);
+    expect(compartilhado!.caminho.startsWith(`${cache}/`)).toBe(true);
+    expect(compartilhado!.caminho.endsWith(`/${caso.arquivo}`)).toBe(true);
+    expect(compartilhado!.bytes).toEqual(caso.bytes);
+    expect(existsSync(compartilhado!.caminho)).toBe(false);
+    expect(pedidos).not.toHaveBeenCalled();
+    expect(servidor.pedidos).toEqual([]);
+    expect(doApp()).toEqual([]);
+  });
+
+  it('a share sheet that fails still leaves nothing behind, and says no more than its kind', async () => {
+    await abrirComAnexos();
+    compartilhar.mockRejectedValueOnce(
+      Object.assign(new Error(`Não foi possível abrir ${CSV}`), { name: 'ErroDoCompartilhamento' }),
+    );
+
+    await fireEvent.press(screen.getByTestId('exportar-csv'));
+    await waitFor(() => expect(screen.getByTestId('exportar-csv')).toBeEnabled());
+
+    expect(readdirSync(cache, { recursive: true }).filter((n) => String(n).includes('.'))).toEqual(
+      [],
+    );
+    expect(doApp()).toEqual(['Falha ao exportar csv: ErroDoCompartilhamento']);
+    expect(log.linhas.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('a map without a name exports under its id', async () => {
+    await abrirComAnexos();
+
+    await fireEvent.press(screen.getByTestId('exportar-wkt'));
+    await waitFor(() => expect(compartilhar).toHaveBeenCalledTimes(1));
+
+    expect(compartilhar.mock.calls[0]![0]).toMatch(/\/mapa-42\.wkt$/);
+  });
+
+  it('the button waits while its share sheet is open, and a second press shares nothing more', async () => {
+    await abrirComAnexos();
+    let fechar!: () => void;
+    compartilhar.mockImplementationOnce(() => new Promise<void>((resolve) => (fechar = resolve)));
+
+    await fireEvent.press(screen.getByTestId('exportar-csv'));
+    await waitFor(() => expect(compartilhar).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('exportar-csv')).toBeDisabled();
+    expect(
+      screen.getByRole('button', { name: 'Export the points as CSV, loading' }),
+    ).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('exportar-wkt'));
+
+    fechar();
+    await waitFor(() => expect(screen.getByTestId('exportar-csv')).toBeEnabled());
+    expect(compartilhar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'on its way', resposta: semResposta, rotulo: 'Export the points as CSV, loading' },
+    { name: 'failed', resposta: falha503, rotulo: 'Export the points as CSV, not available' },
+    {
+      name: 'empty',
+      resposta: registro({ csv: '' }),
+      rotulo: 'Export the points as CSV, not available',
+    },
+  ])('an attachment $name: its button is disabled and says so', async ({ resposta, rotulo }) => {
+    respostas.csv = resposta;
+    await abrir(mapa({ id: 42 }));
+    await waitFor(() => expect(screen.getByTestId('exportar-wkt')).toBeEnabled());
+
+    expect(screen.getByRole('button', { name: rotulo })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Export the field outline as WKT' })).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('exportar-csv'));
+    expect(compartilhar).not.toHaveBeenCalled();
   });
 });

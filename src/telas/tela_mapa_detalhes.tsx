@@ -8,16 +8,38 @@ import type { MapaCsv } from '../dominio/mapaCsv';
 import type { MapaImagem } from '../dominio/mapaImagem';
 import type { MapaShapeFile } from '../dominio/mapaShapeFile';
 import type { MapaWkt } from '../dominio/mapaWkt';
+import { nomeDeArquivoSeguro } from '../plataforma/arquivo_exportado';
+import { bytesDeBase64 } from '../plataforma/base64';
 import { debugLog } from '../plataforma/debug_log';
+import { exportarArquivo } from '../plataforma/exportar_arquivo';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
 import { cor, tamanho } from '../services/tema';
 
+import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
+import {
+  GrupoExportar,
+  type SituacaoDoAnexo,
+  type TipoDeAnexo,
+} from './componentes/grupo_exportar';
 import { LinhaDetalhe } from './componentes/linha_detalhe';
 import type { TelaProps } from './rotas';
+
+/** What the image area shows. */
+export type Previa =
+  { tipo: 'carregando' } | { tipo: 'indisponivel' } | { tipo: 'mostrada'; conteudo: ReactElement };
+
+type Conteudo = string | Uint8Array<ArrayBuffer>;
+
+/** How each attachment leaves the app: its file's extension and type. */
+const FORMATOS: Record<TipoDeAnexo, { extensao: string; tipo: string; uti: string }> = {
+  csv: { extensao: 'csv', tipo: 'text/csv', uti: 'public.comma-separated-values-text' },
+  wkt: { extensao: 'wkt', tipo: 'text/plain', uti: 'public.plain-text' },
+  shapefile: { extensao: 'zip', tipo: 'application/zip', uti: 'public.zip-archive' },
+};
 
 export class _TelaMapaDetalhesState extends EstadoComPedidos {
   readonly mapaService = new MapaService();
@@ -25,13 +47,23 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
   mapaCsv: MapaCsv | undefined = undefined;
   mapaWkt: MapaWkt | undefined = undefined;
   mapaShapeFile: MapaShapeFile | undefined = undefined;
-  /** The pending small-image request; none for a map without id, which asks for nothing. */
+  /** The latest small-image request; none for a map without id, which asks for nothing. */
   imagemPequena: Promise<MapaImagem | undefined> | undefined = undefined;
   /**
-   * What the image area's black box holds once the image record has arrived: the record's
-   * picture, or nothing when that could not be read. Read once, so a bad picture logs once.
+   * The image area: the indicator while the small image is on its way; the black box once its
+   * record has come, with the picture read once (so a bad one logs once); a message when the
+   * request failed or gave nothing that can be drawn.
    */
-  conteudoImagem: ReactElement | null | undefined = undefined;
+  previa: Previa = { tipo: 'carregando' };
+  situacoes: Readonly<Record<TipoDeAnexo, SituacaoDoAnexo>> = {
+    csv: 'carregando',
+    wkt: 'carregando',
+    shapefile: 'carregando',
+  };
+  /** The attachment being exported: its button waits until the share sheet has closed. */
+  exportando: TipoDeAnexo | undefined = undefined;
+  /** What each ready attachment exports, the shapefile already decoded from Base64. */
+  private readonly conteudos: Partial<Record<TipoDeAnexo, Conteudo>> = {};
 
   constructor(mapa: Mapa) {
     super();
@@ -41,23 +73,107 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
   override initState(): void {
     super.initState();
     const id = this.mapa.id;
-    if (id === undefined) return;
-    this.aoResponder(this.mapaService.getMapaCsv(id), (registro) => {
-      this.mapaCsv = registro;
-    });
-    this.aoResponder(this.mapaService.getMapaWkt(id), (registro) => {
-      this.mapaWkt = registro;
-    });
-    this.aoResponder(this.mapaService.getMapaShapeFile(id), (registro) => {
-      this.mapaShapeFile = registro;
-    });
-    this.imagemPequena = this.mapaService.getMapaImagem(id);
-    this.aoResponder(this.imagemPequena, (registro) => {
-      if (registro === undefined) return;
+    if (id === undefined) {
       this.setState(() => {
-        this.conteudoImagem = lerImagem(registro);
+        this.previa = { tipo: 'indisponivel' };
+        this.situacoes = { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'indisponivel' };
       });
+      return;
+    }
+    this.receberAnexo('csv', this.mapaService.getMapaCsv(id), (registro) => {
+      this.mapaCsv = registro;
+      return registro?.csv;
     });
+    this.receberAnexo('wkt', this.mapaService.getMapaWkt(id), (registro) => {
+      this.mapaWkt = registro;
+      return registro?.wkt;
+    });
+    this.receberAnexo('shapefile', this.mapaService.getMapaShapeFile(id), (registro) => {
+      this.mapaShapeFile = registro;
+      return lerShapefile(registro?.shapefile);
+    });
+    this.pedirImagem(id);
+  }
+
+  /** Asks for the small image alone again, once it could not be shown. */
+  tentarImagemDeNovo(): void {
+    const id = this.mapa.id;
+    if (id === undefined || this.previa.tipo !== 'indisponivel') return;
+    this.setState(() => {
+      this.previa = { tipo: 'carregando' };
+    });
+    this.pedirImagem(id);
+  }
+
+  /**
+   * Hands a ready attachment to the share sheet (a download on the web). Sends no request: the
+   * content is the one the screen has already received.
+   */
+  async exportar(tipo: TipoDeAnexo): Promise<void> {
+    const conteudo = this.conteudos[tipo];
+    if (conteudo === undefined || this.exportando !== undefined) return;
+    const formato = FORMATOS[tipo];
+    this.setState(() => {
+      this.exportando = tipo;
+    });
+    try {
+      await exportarArquivo({
+        nome: nomeDeArquivoSeguro(this.mapa.nomemapa, `mapa-${this.mapa.id}`, formato.extensao),
+        tipo: formato.tipo,
+        uti: formato.uti,
+        conteudo,
+      });
+    } catch (erro) {
+      // The kind alone: a message may quote the file's path, and with it the map's name.
+      debugLog(`Falha ao exportar ${tipo}: ${erro instanceof Error ? erro.name : 'erro'}`);
+    } finally {
+      this.setState(() => {
+        this.exportando = undefined;
+      });
+    }
+  }
+
+  private pedirImagem(id: number): void {
+    this.imagemPequena = this.mapaService.getMapaImagem(id);
+    this.acompanhar(
+      this.imagemPequena,
+      (registro) => {
+        const conteudo = registro === undefined ? null : lerImagem(registro);
+        this.previa = conteudo === null ? { tipo: 'indisponivel' } : { tipo: 'mostrada', conteudo };
+      },
+      () => {
+        this.previa = { tipo: 'indisponivel' };
+      },
+    );
+  }
+
+  /** Keeps an attachment's record and what it exports; one without content is unavailable. */
+  private receberAnexo<R>(
+    tipo: TipoDeAnexo,
+    pedido: Promise<R | undefined>,
+    guardar: (registro: R | undefined) => Conteudo | undefined,
+  ): void {
+    this.acompanhar(
+      pedido,
+      (registro) => {
+        const conteudo = guardar(registro);
+        const pronto = conteudo !== undefined && conteudo.length > 0;
+        if (pronto) this.conteudos[tipo] = conteudo;
+        this.situacoes = { ...this.situacoes, [tipo]: pronto ? 'pronto' : 'indisponivel' };
+      },
+      () => {
+        this.situacoes = { ...this.situacoes, [tipo]: 'indisponivel' };
+      },
+    );
+  }
+
+  /** Applies the answer, or the failure, of `pedido` and redraws, while the screen is open. */
+  private acompanhar<T>(pedido: Promise<T>, aplicar: (valor: T) => void, falhou: () => void) {
+    const comFalha = pedido.catch((erro: unknown) => {
+      this.setState(falhou);
+      throw erro;
+    });
+    this.aoResponder(comFalha, (valor) => this.setState(() => aplicar(valor)));
   }
 }
 
@@ -67,6 +183,17 @@ function lerImagem(registro: MapaImagem): ReactElement | null {
   } catch (erro) {
     debugLog('Imagem do mapa ilegível: ' + (erro instanceof Error ? erro.message : String(erro)));
     return null;
+  }
+}
+
+/** The shapefile's zip bytes; none when the text is not Base64, which is logged without it. */
+function lerShapefile(texto: string | undefined): Uint8Array<ArrayBuffer> | undefined {
+  if (texto === undefined) return undefined;
+  try {
+    return bytesDeBase64(texto);
+  } catch (erro) {
+    debugLog('Shapefile ilegível: ' + (erro instanceof Error ? erro.message : String(erro)));
+    return undefined;
   }
 }
 
@@ -98,16 +225,26 @@ function linhasDoMapa(
 }
 
 function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
-  const conteudo = useSyncExternalStore(estado.subscribe, () => estado.conteudoImagem);
+  const previa = useSyncExternalStore(estado.subscribe, () => estado.previa);
   return (
     <View style={estilos.areaImagem} testID="area-imagem">
-      {conteudo === undefined ? (
-        <View style={estilos.centro}>
-          <ActivityIndicator testID="imagem-carregando" size={tamanho.progresso} />
+      {previa.tipo === 'mostrada' ? (
+        <View style={estilos.caixaImagem} testID="caixa-imagem">
+          {previa.conteudo}
         </View>
       ) : (
-        <View style={estilos.caixaImagem} testID="caixa-imagem">
-          {conteudo}
+        <View style={estilos.centro}>
+          {previa.tipo === 'carregando' ? (
+            <ActivityIndicator testID="imagem-carregando" size={tamanho.progresso} />
+          ) : (
+            <AvisoDeFalha
+              chave="imagem_indisponivel"
+              aoTentarNovamente={
+                estado.mapa.id === undefined ? undefined : () => estado.tentarImagemDeNovo()
+              }
+              testID="imagem-indisponivel"
+            />
+          )}
         </View>
       )}
     </View>
@@ -130,6 +267,11 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
         {linhasDoMapa(mapa, textos).map(({ chave, valor, testID }) => (
           <LinhaDetalhe key={chave} rotulo={textos.t(chave)} valor={valor} testID={testID} />
         ))}
+        <GrupoExportar
+          situacoes={estado.situacoes}
+          exportando={estado.exportando}
+          aoExportar={(tipo) => void estado.exportar(tipo)}
+        />
       </ScrollView>
     </View>
   );

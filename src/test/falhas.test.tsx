@@ -576,8 +576,15 @@ function mostraComFalha(linha: Linha): void {
       expect(within(screen.getByTestId('item-mapa-0')).getByText('Talhão 42')).toBeOnTheScreen();
       break;
     case PEDIDOS.imagem:
-      expect(screen.getByTestId('imagem-carregando')).toBeOnTheScreen();
-      expect(screen.queryByTestId('caixa-imagem')).toBeNull();
+      expect(screen.getByTestId('imagem-indisponivel')).toHaveTextContent(/Preview not available/);
+      expect(screen.getByTestId('imagem-indisponivel-tentar')).toBeEnabled();
+      expect(screen.queryByTestId('imagem-carregando')).toBeNull();
+      break;
+    case PEDIDOS.csv:
+    case PEDIDOS.wkt:
+    case PEDIDOS.shapefile:
+      imagemMostrada();
+      expect(screen.getByTestId(`exportar-${linha.pedido.nome}`.toLowerCase())).toBeDisabled();
       break;
     default:
       imagemMostrada();

@@ -9,14 +9,14 @@ import type { ChaveDaFalha } from './chave_da_falha';
 interface Props {
   /** What went wrong, as the key of its message. */
   chave: ChaveDaFalha | Extract<Chave, 'imagem_indisponivel'>;
-  /** Asks again exactly what failed. */
-  aoTentarNovamente: () => void;
+  /** Asks again exactly what failed; without it there is nothing to ask again, and no button. */
+  aoTentarNovamente?: () => void;
   testID: string;
 }
 
 /**
  * A failure in the place of what could not be shown: its message, announced to screen readers,
- * and a button that asks again.
+ * and a button that asks again when there is something to ask.
  */
 export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
   const { t } = AppLocalizations.of();
@@ -37,14 +37,16 @@ export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
       >
         {mensagem}
       </Text>
-      <Button
-        mode="contained"
-        testID={`${testID}-tentar`}
-        accessibilityLabel={tentarNovamente}
-        onPress={aoTentarNovamente}
-      >
-        {tentarNovamente}
-      </Button>
+      {aoTentarNovamente && (
+        <Button
+          mode="contained"
+          testID={`${testID}-tentar`}
+          accessibilityLabel={tentarNovamente}
+          onPress={aoTentarNovamente}
+        >
+          {tentarNovamente}
+        </Button>
+      )}
     </View>
   );
 }
