@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type WebView from 'react-native-webview';
 
@@ -146,20 +146,66 @@ it('closes the page with the back arrow and returns to the menu', async () => {
   expect(screen.queryByTestId('web-mapa')).not.toBeOnTheScreen();
 });
 
-it('shows the page in a sandboxed frame on the web, with no referrer', async () => {
-  const endereco = `${enderecoWeb}/#/mapa-calor-mobile/${token}`;
-  const { container } = await renderizarTela(
-    <CorpoWebMapaDaWeb endereco={endereco} titulo="Heat map" />,
-  );
+describe('a page that cannot be loaded', () => {
+  it.each([
+    {
+      nome: 'no connection',
+      falhar: (props: PropsDaWebView) =>
+        props.onError?.({ preventDefault: jest.fn(), nativeEvent: {} } as never),
+      texto: "Can't reach the service. Check your connection and try again.",
+    },
+    {
+      nome: 'an error status for the page',
+      falhar: (props: PropsDaWebView) =>
+        props.onHttpError?.({ nativeEvent: { statusCode: 502 } } as never),
+      texto: "The service couldn't answer right now. Try again in a moment.",
+    },
+  ])('shows a message for $nome, whose retry opens the same page', async ({ falhar, texto }) => {
+    await APIRequest.instancia().login('agronomo', 'colheita2026');
+    const props = await abrir('TelaWebMapaInterativo');
 
-  const [moldura, ...outras] = container.queryAll((no) => no.type === 'iframe');
+    await act(async () => falhar(props));
 
-  expect(outras).toEqual([]);
-  expect(moldura?.props).toMatchObject({
-    src: endereco,
-    title: 'Heat map',
-    sandbox: 'allow-scripts allow-same-origin',
-    referrerPolicy: 'no-referrer',
-    'data-testid': 'web-mapa',
+    expect(screen.queryByTestId('web-mapa')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('web-mapa-falha-mensagem')).toHaveTextContent(texto);
+    await fireEvent.press(screen.getByTestId('web-mapa-falha-tentar'));
+    expect(screen.getByTestId('web-mapa').props.source).toEqual(props.source);
+  });
+});
+
+describe('on the web', () => {
+  it.each([
+    { nome: 'a web application that answers, even with an error', status: 503, falha: false },
+    { nome: 'nothing listening', status: undefined, falha: true },
+  ])('shows the page in a sandboxed frame, unless $nome', async ({ status, falha }) => {
+    const web = await ServidorDeTeste.iniciar();
+    web.responder = () => ({ status });
+    const endereco = `${web.url}/#/mapa-calor-mobile/${token}`;
+    if (status === undefined) await web.parar();
+    const { container } = await renderizarTela(
+      <CorpoWebMapaDaWeb endereco={endereco} titulo="Heat map" />,
+    );
+
+    if (falha) {
+      expect(await screen.findByTestId('web-mapa-falha-mensagem')).toHaveTextContent(
+        "Can't reach the service. Check your connection and try again.",
+      );
+    } else {
+      const [moldura, ...outras] = container.queryAll((no) => no.type === 'iframe');
+      expect(outras).toEqual([]);
+      expect(moldura?.props).toMatchObject({
+        src: endereco,
+        title: 'Heat map',
+        sandbox: 'allow-scripts allow-same-origin',
+        referrerPolicy: 'no-referrer',
+        'data-testid': 'web-mapa',
+      });
+      await waitFor(() => expect(web.pedidos).toHaveLength(1));
+      // The token stays in the fragment, which no request carries.
+      expect([web.pedidos[0]?.method, web.pedidos[0]?.path]).toEqual(['HEAD', '/']);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.queryByTestId('web-mapa-falha')).not.toBeOnTheScreen();
+      await web.parar();
+    }
   });
 });

@@ -5,6 +5,9 @@ import WebView from 'react-native-webview';
 
 import { tamanho } from '../../services/tema';
 
+import { AvisoDeFalha } from './aviso_de_falha';
+import type { ChaveDaFalha } from './chave_da_falha';
+
 /** The scheme, host and port of an address, in small letters; empty when it has none. */
 export function origemDe(endereco: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(endereco)?.[0].toLowerCase() ?? '';
@@ -14,18 +17,35 @@ function nadaFazer(): void {}
 
 /**
  * The web application's page over the whole area, opened once the area has its size. The page
- * may navigate within the web application's origin only; nothing else opens inside the app.
+ * may navigate within the web application's origin only; nothing else opens inside the app. When
+ * the page cannot be loaded (no connection, or the service answers it with an error status), a
+ * message takes its place, whose retry opens the same address again.
  */
 export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string }) {
   const [medido, setMedido] = useState(false);
+  const [falha, setFalha] = useState<ChaveDaFalha>();
+  // A new web view for each retry: the failed one may hold its own error page.
+  const [tentativa, setTentativa] = useState(0);
   // A new source object would reload the page on every redraw.
   const pagina = useMemo(() => ({ uri: endereco }), [endereco]);
   const origem = origemDe(endereco);
 
   return (
     <View testID="area-web-mapa" style={estilos.area} onLayout={() => setMedido(true)}>
-      {medido ? (
+      {falha !== undefined ? (
+        <View style={estilos.centro}>
+          <AvisoDeFalha
+            testID="web-mapa-falha"
+            chave={falha}
+            aoTentarNovamente={() => {
+              setFalha(undefined);
+              setTentativa((n) => n + 1);
+            }}
+          />
+        </View>
+      ) : medido ? (
         <WebView
+          key={tentativa}
           testID="web-mapa"
           source={pagina}
           style={estilos.area}
@@ -53,10 +73,13 @@ export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string })
           // top page, which the library's docs warn lets a frame escape on older Android.
           // https://github.com/react-native-webview/react-native-webview/blob/master/docs/Reference.md#setsupportmultiplewindows
           onOpenWindow={nadaFazer}
-          // Without a handler the library warns with the page address, token included; the page
-          // error stays the web view's own.
-          onError={(evento) => evento.preventDefault()}
-          onHttpError={nadaFazer}
+          // Without a handler the library warns with the page address, token included. Both
+          // report the page itself only, not what it loads.
+          onError={(evento) => {
+            evento.preventDefault();
+            setFalha('erro_conexao');
+          }}
+          onHttpError={() => setFalha('erro_servico')}
         />
       ) : (
         <View style={estilos.centro}>

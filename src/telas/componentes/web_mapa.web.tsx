@@ -1,15 +1,73 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The web build shows the web application's page in a sandboxed frame over the whole area. */
+import { limparTemposDeRecursos } from '../../plataforma/tempos_de_recursos';
+
+import { AvisoDeFalha } from './aviso_de_falha';
+
+/**
+ * Whether the web application answers at all. A frame tells its page nothing of a load that
+ * failed (Chromium shows its own error page inside it and reports a load), so the page's address
+ * is asked once more beside it, without its fragment and the token in it: only a failure to
+ * connect counts, whatever the answer's status.
+ */
+async function servicoResponde(endereco: string): Promise<boolean> {
+  try {
+    await fetch(endereco.split('#')[0]!, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The web build shows the web application's page in a sandboxed frame over the whole area; when
+ * the web application cannot be reached, a message with a retry takes its place. Closing it
+ * clears the page's record of the addresses it loaded, which hold the token.
+ */
 export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: string }) {
+  const [falhou, setFalhou] = useState(false);
+  const [tentativa, setTentativa] = useState(0);
+  useEffect(() => {
+    let aberta = true;
+    void servicoResponde(endereco).then((responde) => {
+      if (aberta && !responde) setFalhou(true);
+    });
+    return () => {
+      aberta = false;
+    };
+  }, [endereco, tentativa]);
+  useEffect(() => limparTemposDeRecursos, []);
+
+  if (falhou) {
+    return (
+      <View style={[estilos.area, estilos.centro]}>
+        <AvisoDeFalha
+          testID="web-mapa-falha"
+          chave="erro_conexao"
+          aoTentarNovamente={() => {
+            setFalhou(false);
+            setTentativa((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
   return (
     <View style={estilos.area}>
       <iframe
+        key={tentativa}
         data-testid="web-mapa"
         src={endereco}
         title={titulo}
         sandbox="allow-scripts allow-same-origin"
         referrerPolicy="no-referrer"
+        onError={() => setFalhou(true)}
         style={moldura}
       />
     </View>
@@ -18,4 +76,7 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
 
 const moldura = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
 
-const estilos = StyleSheet.create({ area: { flex: 1 } });
+const estilos = StyleSheet.create({
+  area: { flex: 1 },
+  centro: { alignItems: 'center', justifyContent: 'center' },
+});
