@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { PORTA_DEMO_E2E, PORTA_WEB_E2E } from './e2e/portas';
+import { PORTA_CONTROLE_E2E, PORTA_DEMO_E2E, PORTA_WEB_E2E } from './e2e/portas';
 import { caminhoDoChromium } from './scripts/chromium';
 
 export default defineConfig({
@@ -26,7 +26,7 @@ export default defineConfig({
     {
       command: 'npx tsx demo/servidor.ts',
       url: `http://127.0.0.1:${PORTA_DEMO_E2E}/`,
-      env: { DEMO_PORT: String(PORTA_DEMO_E2E) },
+      env: { DEMO_PORT: String(PORTA_DEMO_E2E), DEMO_CONTROLE_PORT: String(PORTA_CONTROLE_E2E) },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -614,15 +614,63 @@ function opcoesDoAmbiente(ambiente: NodeJS.ProcessEnv): OpcoesDoServicoDemo {
   };
 }
 
+/**
+ * A control for browser journeys, on a port of its own and only when `DEMO_CONTROLE_PORT` is
+ * set: `POST /parar` stops the service (connections are refused, as when it is down), `POST
+ * /iniciar` starts it again on the same port, and `POST /iniciar?segredo=novo` starts it with a
+ * new token secret, so that every token issued before is refused.
+ */
+async function abrirControle(
+  porta: number,
+  opcoes: OpcoesDoServicoDemo,
+  primeiro: ServicoDemo,
+): Promise<void> {
+  let servico: ServicoDemo | undefined = primeiro;
+  const { port } = new URL(primeiro.url);
+  const fixas = { ...opcoes, porta: Number(port) };
+  // A secret kept across restarts, unless a new one is asked for.
+  let segredo = opcoes.segredoJwt ?? randomBytes(32).toString('base64');
+  await primeiro.parar();
+  servico = await iniciarServicoDemo({ ...fixas, segredoJwt: segredo });
+  const controle = createServer((req, res) => {
+    const url = lerUrl(req.url);
+    const responder = (status: number) => res.writeHead(status).end();
+    if (req.method !== 'POST' || !url) return responder(405);
+    const feito = (async () => {
+      if (url.pathname === '/parar') {
+        await servico?.parar();
+        servico = undefined;
+      } else if (url.pathname === '/iniciar') {
+        await servico?.parar();
+        if (url.searchParams.get('segredo') === 'novo')
+          segredo = randomBytes(32).toString('base64');
+        servico = await iniciarServicoDemo({ ...fixas, segredoJwt: segredo });
+      } else {
+        return 404;
+      }
+      return 204;
+    })();
+    feito.then(responder, () => responder(500));
+  });
+  await new Promise<void>((resolve) => controle.listen(porta, '127.0.0.1', resolve));
+  console.log(`Controle de testes em http://127.0.0.1:${porta}`);
+}
+
 if (require.main === module) {
   // A bad setting fails the start the same way as a taken port: one line, no stack.
-  Promise.resolve()
-    .then(() => iniciarServicoDemo(opcoesDoAmbiente(process.env)))
+  const opcoes = Promise.resolve().then(() => opcoesDoAmbiente(process.env));
+  opcoes
+    .then((o) => iniciarServicoDemo(o))
     .then(
-      (servico) => {
+      async (servico) => {
         console.log(
-          `Demo service at ${servico.url} (API ${servico.urlApi}); accounts: ${servico.logins.join(', ')}`,
+          `Serviço demo em ${servico.url} (API ${servico.urlApi}); contas: ${servico.logins.join(', ')}`,
         );
+        const portaDoControle = process.env.DEMO_CONTROLE_PORT;
+        if (portaDoControle) {
+          await abrirControle(Number(portaDoControle), await opcoes, servico);
+          return;
+        }
         const parar = () => {
           servico.parar().then(() => process.exit(0));
         };
@@ -630,7 +678,7 @@ if (require.main === module) {
         process.once('SIGTERM', parar);
       },
       (erro: unknown) => {
-        console.error(`Demo service did not start: ${(erro as Error)?.message ?? erro}`);
+        console.error(`Serviço demo não iniciou: ${(erro as Error)?.message ?? erro}`);
         process.exit(1);
       },
     );

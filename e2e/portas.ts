@@ -2,3 +2,5 @@
 // E2E_DEMO_PORT and E2E_WEB_PORT move them, so that two checkouts can run their journeys together.
 export const PORTA_DEMO_E2E = Number(process.env.E2E_DEMO_PORT ?? 8180);
 export const PORTA_WEB_E2E = Number(process.env.E2E_WEB_PORT ?? 8190);
+// The demo's test control (demo/README.md), next to its port unless E2E_CONTROLE_PORT says otherwise.
+export const PORTA_CONTROLE_E2E = Number(process.env.E2E_CONTROLE_PORT ?? PORTA_DEMO_E2E + 1);

@@ -1,0 +1,110 @@
+// When the service goes away or stops accepting the saved token: the web map says so and comes
+// back with its retry, and a refused session lands on the login screen, which says so and lets
+// the user sign in again. The demo's test control stops it, starts it and changes its secret.
+import type { Page } from '@playwright/test';
+
+import { abrirLogin, botaoVoltar, contaDemo, entrar, expect, idiomas, test } from './apoio';
+import { PORTA_CONTROLE_E2E } from './portas';
+
+const ARQUIVO_DE_LOGIN = 'trelvo:arquivo:/documentos/login/login.json';
+
+async function controle(acao: 'parar' | 'iniciar' | 'iniciar?segredo=novo'): Promise<void> {
+  const resposta = await fetch(`http://127.0.0.1:${PORTA_CONTROLE_E2E}/${acao}`, {
+    method: 'POST',
+  });
+  expect(resposta.status).toBe(204);
+}
+
+const loginSalvo = (page: Page) =>
+  page.evaluate((chave) => localStorage.getItem(chave), ARQUIVO_DE_LOGIN);
+
+const menu = (page: Page) => page.getByTestId('tile-TelaMapas');
+
+test.afterEach(async () => {
+  await controle('iniciar');
+});
+
+for (const { nome, locale, textos } of idiomas) {
+  test.describe(nome, () => {
+    test.use({ locale });
+
+    test('a web map without the service, then a session the service no longer accepts', async ({
+      page,
+      fotos,
+    }) => {
+      await abrirLogin(page);
+      await entrar(page, contaDemo.usuario, contaDemo.senha);
+      await expect(menu(page)).toBeVisible();
+      const token = JSON.parse((await loginSalvo(page))!).token as string;
+
+      await controle('parar');
+      await page.getByTestId('tile-TelaWebMapaCalor').click();
+      const falha = page.getByTestId('web-mapa-falha-mensagem');
+      await expect(falha).toHaveText(textos.erro_conexao);
+      await fotos.tirar('mapa-web-sem-servico');
+      await controle('iniciar');
+      await page.getByTestId('web-mapa-falha-tentar').click();
+      const pagina = page.frameLocator('[data-testid="web-mapa"]').locator('body');
+      await expect(pagina).toHaveAttribute('data-estado', 'pronto');
+      await botaoVoltar(page, textos).click();
+      await expect(menu(page)).toBeVisible();
+      const enderecos = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => e.name),
+      );
+      expect(enderecos.filter((endereco) => endereco.includes(token))).toEqual([]);
+
+      // The demo forgets every token it issued; the next request ends the session.
+      await controle('iniciar?segredo=novo');
+      await menu(page).click();
+      await expect(page.getByTestId('mensagem-login')).toHaveText(textos.sessao_expirada);
+      await expect(page.getByTestId('campo-usuario')).toHaveValue('');
+      await expect(menu(page)).toHaveCount(0);
+      expect(await loginSalvo(page)).toBeNull();
+      await fotos.tirar('sessao-expirada');
+
+      // The form is a form: its fields have names, and Enter in the password signs in.
+      const formulario = page.locator('form');
+      await formulario.getByRole('textbox', { name: textos.login_user_label }).fill('agronomo');
+      await formulario.getByLabel(textos.login_pswd_label, { exact: true }).fill(contaDemo.senha);
+      await formulario.getByLabel(textos.login_pswd_label, { exact: true }).press('Enter');
+      await expect(menu(page)).toBeVisible();
+      expect(await loginSalvo(page)).not.toBeNull();
+    });
+  });
+}
+
+test('a login too large for the browser storage leaves none saved, and the user signed in', async ({
+  page,
+}) => {
+  const linhas: string[] = [];
+  page.on('console', (mensagem) => linhas.push(mensagem.text()));
+  await abrirLogin(page);
+  // Leaves less room than a login file takes.
+  await page.evaluate(() => {
+    const bloco = 'x'.repeat(256 * 1024);
+    for (let i = 0; ; i++) {
+      try {
+        localStorage.setItem(`enchimento-${i}`, bloco);
+      } catch {
+        break;
+      }
+    }
+    for (let tamanho = 128 * 1024; tamanho >= 1; tamanho = Math.floor(tamanho / 2)) {
+      try {
+        localStorage.setItem(`resto-${tamanho}`, 'x'.repeat(tamanho));
+      } catch {
+        // Try a smaller piece.
+      }
+    }
+  });
+
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+
+  await expect(menu(page)).toBeVisible();
+  await expect
+    .poll(() => linhas.filter((l) => l.startsWith('Login não salvo')))
+    .toEqual(['Login não salvo: QuotaExceededError']);
+  expect(await loginSalvo(page)).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('campo-usuario')).toBeVisible();
+});
