@@ -653,7 +653,7 @@ async function abrirControle(
     feito.then(responder, () => responder(500));
   });
   await new Promise<void>((resolve) => controle.listen(porta, '127.0.0.1', resolve));
-  console.log(`Controle de testes em http://127.0.0.1:${porta}`);
+  console.log(`Test control at http://127.0.0.1:${porta}`);
 }
 
 if (require.main === module) {
@@ -664,7 +664,7 @@ if (require.main === module) {
     .then(
       async (servico) => {
         console.log(
-          `Serviço demo em ${servico.url} (API ${servico.urlApi}); contas: ${servico.logins.join(', ')}`,
+          `Demo service at ${servico.url} (API ${servico.urlApi}); accounts: ${servico.logins.join(', ')}`,
         );
         const portaDoControle = process.env.DEMO_CONTROLE_PORT;
         if (portaDoControle) {
@@ -678,7 +678,7 @@ if (require.main === module) {
         process.once('SIGTERM', parar);
       },
       (erro: unknown) => {
-        console.error(`Serviço demo não iniciou: ${(erro as Error)?.message ?? erro}`);
+        console.error(`Demo service did not start: ${(erro as Error)?.message ?? erro}`);
         process.exit(1);
       },
     );
