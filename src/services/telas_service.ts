@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement, type ReactElement } from 'react';
+
+import { IconeMaterial, type NomeDoIcone } from '../plataforma/icones';
 
 import type { AppLocalizations, Chave } from './app_localizations_service';
 import { cor } from './tema';
@@ -25,15 +26,11 @@ export class TelasService {
 
   /** Builds the catalogue with its labels in the language of `context`. */
   constructor(readonly context: AppLocalizations) {
-    const entrada = (
-      tela: TelaDoMenu,
-      chave: Chave,
-      icone: keyof typeof MaterialIcons.glyphMap,
-    ): Tela =>
+    const entrada = (tela: TelaDoMenu, chave: Chave, icone: NomeDoIcone): Tela =>
       new Tela(
         tela,
         context.t(chave),
-        createElement(MaterialIcons, { name: icone, size: 50, color: TelasService.iconsColor }),
+        createElement(IconeMaterial, { name: icone, size: 50, color: TelasService.iconsColor }),
       );
     this.listaTelas = [
       entrada('TelaMapas', 'mapas_button', 'photo-library'),

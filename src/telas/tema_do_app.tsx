@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import {
@@ -8,6 +7,7 @@ import {
   type PaperProvider,
 } from 'react-native-paper';
 
+import { IconeMaterial, type NomeDoIcone } from '../plataforma/icones';
 import { cor } from '../services/tema';
 
 /**
@@ -33,10 +33,8 @@ export const temaDaNavegacao: Theme = {
     .LightTheme.colors,
 };
 
-// Paper draws its own icons with MaterialIcons too, so that its default icon font (a second
-// font of several hundred KiB, see metro.config.js) stays out of the bundle.
+// Paper draws its own icons with the app's Material icons too, so that its default icon font (a
+// second font of several hundred KiB, see metro.config.js) stays out of the bundle.
 export const ajustesDoPaper: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, ...props }) => (
-    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...props} />
-  ),
+  icon: ({ name, ...props }) => <IconeMaterial name={name as NomeDoIcone} {...props} />,
 };

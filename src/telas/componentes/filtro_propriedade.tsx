@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Propriedade } from '../../dominio/propriedade';
+import { IconeMaterial } from '../../plataforma/icones';
 
 interface Props {
   propriedades: readonly Propriedade[];
@@ -50,7 +50,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
         >
           {valor ?? rotulo}
         </Text>
-        <MaterialIcons
+        <IconeMaterial
           name="arrow-drop-down"
           size={24}
           color={semEscolhas ? tema.colors.outline : tema.colors.onSurfaceVariant}

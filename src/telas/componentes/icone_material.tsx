@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { IconButton } from 'react-native-paper';
 
-type NomeDoIcone = ComponentProps<typeof MaterialIcons>['name'];
+import { IconeMaterial, type NomeDoIcone } from '../../plataforma/icones';
+
 type IconSource = ComponentProps<typeof IconButton>['icon'];
 
 const icones = new Map<string, IconSource>();
@@ -16,7 +16,7 @@ export function iconeMaterial(nome: NomeDoIcone, cor?: string): IconSource {
   const chave = `${nome}|${cor ?? ''}`;
   let icone = icones.get(chave);
   if (icone === undefined) {
-    icone = ({ size, color }) => <MaterialIcons name={nome} size={size} color={cor ?? color} />;
+    icone = ({ size, color }) => <IconeMaterial name={nome} size={size} color={cor ?? color} />;
     icones.set(chave, icone);
   }
   return icone;

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Mapa } from '../../dominio/mapa';
+import { IconeMaterial } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { cor } from '../../services/tema';
 import { tema } from '../tema_do_app';
@@ -47,7 +47,7 @@ export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDe
     <View style={[estilos.item, { height: altura }]} testID={`item-mapa-${indice}`}>
       <View style={[estilos.cartao, estilos.linha, { height: altura - 2 * MARGEM_VERTICAL }]}>
         <View style={estilos.emblema}>
-          <MaterialIcons name="map" size={30} color={cor.branco} />
+          <IconeMaterial name="map" size={30} color={cor.branco} />
         </View>
         <View style={estilos.textos}>
           <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
@@ -69,7 +69,7 @@ export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDe
           style={({ pressed }) => (pressed ? [estilos.botao, estilos.pressionado] : estilos.botao)}
           onPress={() => aoAbrirDetalhes(mapa)}
         >
-          <MaterialIcons name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
+          <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
         </Pressable>
       </View>
     </View>
