@@ -12,6 +12,7 @@ import {
   type RegistroMapa,
   type RegistroPropriedade,
 } from './catalogo';
+import { comprimir } from './compressao';
 import { carregarContas, criarHashDeSenha, senhaConfere, type Conta } from './contas';
 import { paginaDosMapas } from './pagina';
 import { EmissorDeTokens } from './tokens';
@@ -432,7 +433,7 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
         registrar(`erro interno em ${metodo} ${caminho}: ${(erro as Error)?.stack ?? erro}`);
         return problema(falha(500, 'Erro interno'), caminho);
       })
-      .then((r) => enviar(res, { ...r, cabecalhos: { ...cors, ...r.cabecalhos } }));
+      .then((r) => enviar(req, res, { ...r, cabecalhos: { ...cors, ...r.cabecalhos } }));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -493,14 +494,25 @@ function problema(erro: ErroHttp, caminho: string): Resposta {
   };
 }
 
-function enviar(res: ServerResponse, resposta: Resposta): void {
-  const corpo = resposta.corpo === undefined ? undefined : Buffer.from(resposta.corpo);
+// JSON and the web map pages go compressed when the request accepts it; the attachments are
+// sent as the service sends them.
+const COMPRIMIVEL = /^(application\/(problem\+)?json|text\/html)\b/;
+
+function enviar(req: IncomingMessage, res: ServerResponse, resposta: Resposta): void {
+  let corpo: Buffer | undefined =
+    resposta.corpo === undefined ? undefined : Buffer.from(resposta.corpo);
   const cabecalhos: Record<string, string> = {
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
     ...resposta.cabecalhos,
   };
   if (resposta.tipo) cabecalhos['content-type'] = resposta.tipo;
+  if (corpo && COMPRIMIVEL.test(resposta.tipo ?? '')) {
+    cabecalhos.vary = cabecalhos.vary ? `${cabecalhos.vary}, Accept-Encoding` : 'Accept-Encoding';
+    const comprimido = comprimir(req.headers['accept-encoding'], corpo);
+    corpo = comprimido.corpo;
+    if (comprimido.codificacao) cabecalhos['content-encoding'] = comprimido.codificacao;
+  }
   if (corpo) cabecalhos['content-length'] = String(corpo.length);
   res.writeHead(resposta.status, cabecalhos);
   res.end(corpo);

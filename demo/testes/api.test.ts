@@ -116,6 +116,41 @@ describe('demo service', () => {
       assert.ok(resposta.texto.includes('Fazenda São João'));
     });
 
+    const codificacoes = [
+      { nome: 'brotli first', aceita: 'gzip, deflate, br', codificacao: 'br' },
+      { nome: 'gzip alone', aceita: 'gzip', codificacao: 'gzip' },
+      { nome: 'brotli refused by weight', aceita: 'br;q=0, gzip;q=0.5', codificacao: 'gzip' },
+      { nome: 'any encoding', aceita: '*', codificacao: 'br' },
+      { nome: 'identity only', aceita: 'identity', codificacao: null },
+      { nome: 'nothing refused but nothing known', aceita: 'deflate', codificacao: null },
+    ];
+    for (const caso of codificacoes) {
+      it(`compresses a page as the request accepts: ${caso.nome}`, async () => {
+        const inteira = await pedir(ambiente.servico, PAGINA_DO_APP(0), {
+          token,
+          headers: { 'accept-encoding': 'identity' },
+        });
+        const resposta = await pedir(ambiente.servico, PAGINA_DO_APP(0), {
+          token,
+          headers: { 'accept-encoding': caso.aceita },
+        });
+        assert.equal(resposta.headers.get('content-encoding'), caso.codificacao);
+        assert.match(resposta.headers.get('vary') ?? '', /Accept-Encoding/);
+        assert.equal(resposta.texto, inteira.texto);
+        if (caso.codificacao !== null) {
+          assert.ok(Number(resposta.headers.get('content-length')) < inteira.texto.length / 4);
+        }
+      });
+    }
+
+    it('sends the web map page compressed too', async () => {
+      const pagina = await fetch(`${ambiente.servico.url}/`, {
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      assert.equal(pagina.headers.get('content-encoding'), 'gzip');
+      assert.match(await pagina.text(), /<\/html>/);
+    });
+
     const ids = (lista: unknown) => (lista as { id: number }[]).map((m) => m.id);
     const desc = principal.mapas.map((m) => m.id);
     const paginas = [

@@ -1,3 +1,4 @@
+import { comprimir } from '../../demo/compressao';
 import { Mapa } from '../dominio/mapa';
 import { coletarLog } from '../test/coletor_de_log';
 import { type PedidoRecebido, type Resposta, ServidorDeTeste } from '../test/servidor_http';
@@ -74,6 +75,30 @@ describe('getListMapas', () => {
       [8, 'Talhão 8', undefined, true],
     ]);
     expect(mapas[0]).toBeInstanceOf(Mapa);
+  });
+
+  it('reads a page that the service sends compressed, as the request allows', async () => {
+    const pagina = Array.from({ length: 60 }, (_, i) => ({
+      id: 1000 - i,
+      nomemapa: `NDVI Soja 2025/2026 - Talhão ${i}`,
+      propriedade_nomepropriedade: 'Fazenda São João',
+    }));
+    let codificacao: string | undefined;
+    servidor.responder = (pedido) => {
+      const resposta = ServidorDeTeste.json(pagina);
+      const comprimido = comprimir(pedido.headers['accept-encoding'], resposta.body as Buffer);
+      codificacao = comprimido.codificacao;
+      return {
+        ...resposta,
+        headers: { ...resposta.headers, 'content-encoding': codificacao ?? 'identity' },
+        body: comprimido.corpo,
+      };
+    };
+
+    const mapas = await servico().getListMapas(0);
+
+    expect(codificacao).toBeDefined();
+    expect(mapas.map((m) => m.toMap())).toEqual(pagina.map((m) => Mapa.fromMap(m)!.toMap()));
   });
 
   it('skips a JSON null element, logging it as one line', async () => {
