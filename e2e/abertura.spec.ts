@@ -87,3 +87,28 @@ test.describe('splash screen', () => {
     });
   }
 });
+
+test('asks for both fonts with the page, and a second start takes every file from the cache', async ({
+  page,
+}) => {
+  const recursos = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { nome: new URL(r.name).pathname, tipo: r.initiatorType, bytes: r.transferSize };
+      }),
+    );
+  await page.goto('/');
+  await expect(page.getByTestId('campo-usuario')).toBeVisible();
+  const primeira = (await recursos()).filter((r) => r.nome.endsWith('.ttf'));
+  // Asked for by the page's own links, before the script draws a text in them.
+  expect(primeira.map((r) => [r.nome.replace(/\.[0-9a-f]{32}\./, '.'), r.tipo])).toEqual([
+    ['/assets/assets/fonts/Canaro-Medium.ttf', 'link'],
+    ['/assets/assets/fonts/IconesMaterial.ttf', 'link'],
+  ]);
+
+  await page.goto('/');
+  await expect(page.getByTestId('campo-usuario')).toBeVisible();
+  const daRede = (await recursos()).filter((r) => /\.(js|ttf|png)$/.test(r.nome) && r.bytes > 0);
+  expect(daRede).toEqual([]);
+});

@@ -13,6 +13,13 @@ const TIPOS: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+// The export names its scripts and assets after their content: such a file never changes, so a
+// second start of the app asks for none of them. The page itself is checked every time, so that a
+// new export is picked up.
+const COM_HASH = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const IMUTAVEL = 'public, max-age=31536000, immutable';
+const VERIFICAR = 'no-cache';
+
 /** Answers `caminho` with a file under `raiz`; a path outside it or without a file is the app. */
 export async function responderArquivo(
   res: ServerResponse,
@@ -26,11 +33,14 @@ export async function responderArquivo(
   const arquivo = join(raiz, relativo.endsWith('/') ? join(relativo, 'index.html') : relativo);
   try {
     const corpo = await readFile(arquivo.startsWith(raiz) ? arquivo : join(raiz, 'index.html'));
-    res.writeHead(200, { 'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
+      'cache-control': COM_HASH.test(arquivo) ? IMUTAVEL : VERIFICAR,
+    });
     res.end(corpo);
   } catch {
     // The app routes on the client: any other path is the app itself.
-    res.writeHead(200, { 'content-type': TIPOS['.html']! });
+    res.writeHead(200, { 'content-type': TIPOS['.html']!, 'cache-control': VERIFICAR });
     res.end(await readFile(join(raiz, 'index.html')));
   }
 }
