@@ -20,6 +20,7 @@ import { resolverIdioma } from './plataforma/idioma';
 import { APIRequest } from './services/api_request_service';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { fonte } from './services/tema';
+import { ligacoesDaWeb } from './telas/ligacoes';
 import type { RootStackParamList } from './telas/rotas';
 import { TelaLogin } from './telas/tela_login';
 import { TelaLogo } from './telas/tela_logo';
@@ -75,6 +76,8 @@ export function NavegacaoDoApp({
       ref={ref}
       initialState={estadoInicial}
       theme={temaDaNavegacao}
+      // On the web the browser's Back, Forward and address follow the stack.
+      linking={Platform.OS === 'web' ? ligacoesDaWeb : undefined}
       // On the web the page keeps the app's name instead of taking each route's.
       documentTitle={{ formatter: () => 'Trelvo' }}
     >

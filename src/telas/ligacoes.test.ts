@@ -1,0 +1,45 @@
+import { Login } from '../dominio/login';
+
+import { caminhoDaTela, caminhoDoEstado, estadoDoCaminho } from './ligacoes';
+
+describe('browser addresses of the screens', () => {
+  it('gives each screen an address of its own', () => {
+    const caminhos = Object.values(caminhoDaTela);
+    expect(new Set(caminhos).size).toBe(caminhos.length);
+  });
+
+  it('names the screen in focus and none of its parameters', () => {
+    const login = new Login('agronomo', 'token.secreto.abc', ['ROLE_USER']);
+    const caminho = caminhoDoEstado({
+      index: 1,
+      routes: [
+        { key: 'a', name: 'TelaMenuPrincipal', params: { loginAtual: login } },
+        { key: 'b', name: 'TelaMapas' },
+      ],
+    } as never);
+    expect(caminho).toBe('/mapas');
+    expect(
+      caminhoDoEstado({
+        routes: [{ name: 'TelaMenuPrincipal', params: { loginAtual: login } }],
+      } as never),
+    ).toBe('/menu');
+  });
+
+  it.each([
+    { name: 'the bare address is a first visit', caminho: '/', rota: undefined },
+    { name: 'an empty address too', caminho: '', rota: undefined },
+    { name: 'a query on the bare address too', caminho: '/?x=1', rota: undefined },
+    { name: 'the menu, whose sign-in lived in memory', caminho: '/menu', rota: 'TelaLogin' },
+    {
+      name: 'the details, whose map lived in memory',
+      caminho: '/mapas/detalhes',
+      rota: 'TelaLogin',
+    },
+    { name: 'an address the app never gave', caminho: '/nada/aqui', rota: 'TelaLogin' },
+  ])('a page loaded at an address: $name', ({ caminho, rota }) => {
+    const estado = estadoDoCaminho(caminho);
+    expect(estado?.routes.map((r) => [r.name, r.params])).toEqual(
+      rota === undefined ? undefined : [[rota, undefined]],
+    );
+  });
+});
