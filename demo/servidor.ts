@@ -14,6 +14,12 @@ import {
 } from './catalogo';
 import { comprimir } from './compressao';
 import { carregarContas, criarHashDeSenha, senhaConfere, type Conta } from './contas';
+import {
+  EsperaNecessaria,
+  LIMITES_PADRAO,
+  LimitadorDeEntrada,
+  type OpcoesDoLimitador,
+} from './limitador';
 import { paginaDosMapas } from './pagina';
 import { EmissorDeTokens } from './tokens';
 
@@ -31,6 +37,8 @@ export interface OpcoesDoServicoDemo {
   origensCors?: string[];
   /** Receives one line per request; console.log without it. */
   registrar?: (linha: string) => void;
+  /** Sign-in throttling; the defaults suit a service with a handful of users. */
+  limitesDeEntrada?: Partial<OpcoesDoLimitador>;
 }
 
 export interface ServicoDemo {
@@ -80,6 +88,7 @@ const TITULOS: Record<number, string> = {
   405: 'Method Not Allowed',
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
 };
 
@@ -116,6 +125,7 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
   const catalogo = gerarCatalogo(opcoes.semente ?? PADROES.semente);
   // Signing in as an unknown user costs the same scrypt run as a known one.
   const hashDeNinguem = await criarHashDeSenha(randomBytes(16).toString('hex'));
+  const limitador = new LimitadorDeEntrada({ ...LIMITES_PADRAO, ...opcoes.limitesDeEntrada });
   const origemPermitida = (origem: string) =>
     opcoes.origensCors ? opcoes.origensCors.includes(origem) : ORIGEM_LOCAL.test(origem);
   const ancestrais = opcoes.origensCors ?? ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -186,7 +196,16 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
             throw falha(400, '"rememberMe" é true ou false');
           }
           const conta = contas.find((c) => c.login === username.toLowerCase());
-          const confere = await senhaConfere(password, conta?.hashSenha ?? hashDeNinguem);
+          const confere = await limitador
+            .conferir(username.toLowerCase(), pedido.req.socket.remoteAddress ?? '', () =>
+              senhaConfere(password, conta?.hashSenha ?? hashDeNinguem),
+            )
+            .catch((erro: unknown) => {
+              if (!(erro instanceof EsperaNecessaria)) throw erro;
+              throw falha(429, 'Tentativas demais; tente de novo mais tarde', {
+                'retry-after': String(erro.segundos),
+              });
+            });
           if (!conta || !confere) throw falha(401, 'Usuário ou senha incorretos');
           pedido.conta = conta;
           return json({ id_token: await tokens.emitir(conta.login) });
