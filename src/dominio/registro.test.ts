@@ -344,3 +344,56 @@ describe('fromMap and deJsonLido', () => {
     );
   });
 });
+
+// Hermes builds a record from a fresh JSON object by taking the object over, other engines by
+// copying it: the same records either way.
+describe.each([
+  { motor: 'V8', hermesInternal: undefined },
+  { motor: 'Hermes', hermesInternal: {} },
+])('records from fresh JSON objects on $motor', ({ hermesInternal }) => {
+  let MapaDoMotor: typeof Mapa;
+  beforeAll(() => {
+    const global = globalThis as { HermesInternal?: unknown };
+    global.HermesInternal = hermesInternal;
+    jest.isolateModules(() => {
+      MapaDoMotor = jest.requireActual<{ Mapa: typeof Mapa }>('./mapa').Mapa;
+    });
+    delete global.HermesInternal;
+  });
+  const campos = '"id":5,"nomemapa":"Talhão 1"';
+
+  it.each([
+    { nome: 'a text under toString', extra: '"toString":"x"' },
+    { nome: 'a number under equals', extra: '"equals":1' },
+    { nome: 'a number under hashCode', extra: '"hashCode":2' },
+    { nome: 'an object under __proto__', extra: '"__proto__":{"tipomapa":"NDVI","id":9}' },
+    { nome: 'nothing else', extra: '"data":null' },
+  ])('keep their operations and only their fields with $nome', ({ extra }) => {
+    const esperado = MapaDoMotor.fromMap(JSON.parse(`{${campos}}`))!;
+    const mapa = MapaDoMotor.deJsonLido(JSON.parse(`{${extra},${campos}}`))!;
+
+    expect(mapa.toString()).toBe(esperado.toString());
+    expect([mapa.equals(esperado), esperado.equals(mapa)]).toEqual([true, true]);
+    expect(mapa.hashCode()).toBe(esperado.hashCode());
+    expect(mapa.toJson()).toBe(esperado.toJson());
+    expect([mapa.tipomapa, mapa.data]).toEqual([undefined, undefined]);
+    expect(mapa).toBeInstanceOf(MapaDoMotor);
+    expect(Object.isFrozen(mapa)).toBe(true);
+  });
+
+  it('read null as empty, truncate fractions and refuse a wrong kind', () => {
+    const mapa = MapaDoMotor.deJsonLido(
+      JSON.parse('{"id":-0.5,"safra_id":7.9,"tipomapa":null,"csvNull":false}'),
+    )!;
+
+    expect([Object.is(mapa.id, 0), mapa.safra_id, mapa.tipomapa, mapa.csvNull]).toEqual([
+      true,
+      7,
+      undefined,
+      false,
+    ]);
+    expect(() => MapaDoMotor.deJsonLido(JSON.parse('{"nomemapa":5}'))).toThrow(
+      new TypeError('Mapa: key "nomemapa" holds number 5, expected text'),
+    );
+  });
+});

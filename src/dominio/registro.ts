@@ -55,9 +55,10 @@ export interface ClasseDeRegistro<C extends Campos> extends SoPorFabrica<Registr
   fromMap<T>(this: { prototype: T }, map: unknown): T | undefined;
   /**
    * As `fromMap`, for an object fresh from the JSON reader that nothing else holds: the record
-   * takes it over instead of copying it, and may change it (a fraction truncated). This is what
-   * keeps a page of 500 maps near the cost of `JSON.parse` on Hermes, where copying fourteen
-   * fields by name costs about as much as parsing them.
+   * may change it (a fraction truncated) and, on Hermes, become it (moved onto the record's
+   * prototype and frozen) instead of copying it. This is what keeps a page of 500 maps near the
+   * cost of `JSON.parse` on Hermes, where copying fourteen fields by name costs about as much as
+   * parsing them.
    */
   deJsonLido<T>(this: { prototype: T }, map: unknown): T | undefined;
 }
@@ -66,9 +67,17 @@ export interface ClasseDeRegistro<C extends Campos> extends SoPorFabrica<Registr
  * The family's operations, written once over the field list. A record file declares its class as
  * `class Mapa extends definirRegistro('Mapa', [...fields]) {}` and adds what is its own.
  *
- * A record holds its values in one private object and shows each field through a getter, so that
- * it can be built around a decoded object without copying it; nothing can change it afterwards.
+ * A record keeps its fields as its own frozen properties, so a read is a plain property read (a
+ * list filter over records costs what it costs over parsed objects).
  */
+// How a record is made from a fresh JSON object, by engine. Hermes moves the object onto the
+// record's prototype and freezes it for little, and reads it as fast as before, while copying
+// fourteen fields by computed key costs it about a JSON.parse. V8 gives every object so moved and
+// frozen a hidden class of its own (slow reads, more memory), and copies fields cheaply into
+// objects that all share one.
+const ASSUMIR_O_LIDO =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
 export function definirRegistro<const C extends Campos>(
   nome: string,
   campos: C,
@@ -82,31 +91,43 @@ export function definirRegistro<const C extends Campos>(
 
   // Checks the values in place, kind by kind with a single test for the usual value (a 32-bit
   // integer for the integer kinds); anything else (a larger integer, a fraction, a zero that may
-  // be -0, a wrong kind) goes through `lerCampo`, which converts it or fails.
-  function validar(valores: Record<string, unknown>): void {
+  // be -0, a wrong kind, null) goes through `lerCampo`, which converts it or fails. Gives how many
+  // known keys the object holds.
+  function validar(valores: Record<string, unknown>): number {
+    let presentes = 0;
     for (let i = 0; i < textos.length; i++) {
-      const v = valores[textos[i] as string];
-      if (v != null && typeof v !== 'string') lerCampo(nome, textos[i] as string, 'texto', v);
+      const campo = textos[i] as string;
+      const v = valores[campo];
+      if (typeof v !== 'string' && v !== undefined) {
+        valores[campo] = lerCampo(nome, campo, 'texto', v);
+      }
+      if (v !== undefined) presentes++;
     }
     for (let i = 0; i < booleanos.length; i++) {
-      const v = valores[booleanos[i] as string];
-      if (v != null && typeof v !== 'boolean')
-        lerCampo(nome, booleanos[i] as string, 'booleano', v);
+      const campo = booleanos[i] as string;
+      const v = valores[campo];
+      if (typeof v !== 'boolean' && v !== undefined) {
+        valores[campo] = lerCampo(nome, campo, 'booleano', v);
+      }
+      if (v !== undefined) presentes++;
     }
     for (let i = 0; i < inteiros.length; i++) {
       const campo = inteiros[i] as string;
       const v = valores[campo];
-      if (v != null && (v === 0 || ((v as number) | 0) !== v)) {
+      if ((v === 0 || ((v as number) | 0) !== v) && v !== undefined) {
         valores[campo] = lerCampo(nome, campo, 'inteiro', v);
       }
+      if (v !== undefined) presentes++;
     }
     for (let i = 0; i < escritos.length; i++) {
       const campo = escritos[i] as string;
       const v = valores[campo];
-      if (v != null && (v === 0 || ((v as number) | 0) !== v)) {
+      if ((v === 0 || ((v as number) | 0) !== v) && v !== undefined) {
         valores[campo] = lerCampo(nome, campo, 'inteiroEscrito', v);
       }
+      if (v !== undefined) presentes++;
     }
+    return presentes;
   }
 
   function objeto(map: unknown): Record<string, unknown> {
@@ -117,26 +138,32 @@ export function definirRegistro<const C extends Campos>(
   }
 
   class RegistroDaFamilia implements OperacoesDeRegistro {
-    private readonly _valores!: Readonly<Record<string, string | number | boolean | null>>;
-
     static fromMap(map: unknown): RegistroDaFamilia | undefined {
       if (map === null || map === undefined) return undefined;
-      const fonte = objeto(map);
-      const copia: Record<string, unknown> = {};
-      for (let i = 0; i < nomes.length; i++) copia[nomes[i] as string] = fonte[nomes[i] as string];
-      return this.construir(copia);
+      const registro = this.copia(objeto(map));
+      validar(registro);
+      return Object.freeze(registro) as unknown as RegistroDaFamilia;
     }
 
     static deJsonLido(map: unknown): RegistroDaFamilia | undefined {
       if (map === null || map === undefined) return undefined;
-      return this.construir(objeto(map));
+      const valores = objeto(map);
+      const presentes = validar(valores);
+      // A key the record does not know would stay on the record, and could shadow a method.
+      if (ASSUMIR_O_LIDO && presentes === Object.keys(valores).length) {
+        Object.setPrototypeOf(valores, this.prototype);
+        return Object.freeze(valores) as unknown as RegistroDaFamilia;
+      }
+      return Object.freeze(this.copia(valores)) as unknown as RegistroDaFamilia;
     }
 
-    private static construir(valores: Record<string, unknown>): RegistroDaFamilia {
-      validar(valores);
-      const registro = Object.create(this.prototype) as { _valores: unknown };
-      registro._valores = valores;
-      return Object.freeze(registro) as unknown as RegistroDaFamilia;
+    /** A record of the known keys of `fonte`, in field order (so records share one shape). */
+    private static copia(fonte: Record<string, unknown>): Record<string, unknown> {
+      const registro = Object.create(this.prototype) as Record<string, unknown>;
+      for (let i = 0; i < nomes.length; i++) {
+        registro[nomes[i] as string] = fonte[nomes[i] as string];
+      }
+      return registro;
     }
 
     constructor() {
@@ -144,7 +171,7 @@ export function definirRegistro<const C extends Campos>(
     }
 
     private valor(campo: string): string | number | boolean | undefined {
-      return this._valores[campo] ?? undefined;
+      return (this as unknown as Record<string, string | number | boolean | undefined>)[campo];
     }
 
     toMap(): Record<string, ValorDeMapa> {
@@ -175,14 +202,6 @@ export function definirRegistro<const C extends Campos>(
       for (const campo of nomes) hash ^= hashDeValor(this.valor(campo));
       return hash;
     }
-  }
-  for (const campo of nomes) {
-    Object.defineProperty(RegistroDaFamilia.prototype, campo, {
-      get(this: { _valores: Readonly<Record<string, unknown>> }) {
-        return this._valores[campo] ?? undefined;
-      },
-      enumerable: true,
-    });
   }
   return RegistroDaFamilia as unknown as ClasseDeRegistro<C>;
 }
