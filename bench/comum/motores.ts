@@ -36,24 +36,40 @@ function soOsPacotes(manter: readonly string[], substitutos: Record<string, stri
         loader: 'js',
       }));
       construcao.onLoad({ filter: /.*/, namespace: 'vazio' }, () => ({
-        contents: `
-          var alvo = function () {};
-          var vazio = new Proxy(alvo, {
-            get: function (_, chave) {
-              if (chave === Symbol.toPrimitive) return function () { return ''; };
-              return chave === 'prototype' ? alvo.prototype : vazio;
-            },
-            // esbuild's interop copies a module's own keys; with this prototype, named imports
-            // that are not among them still reach the trap above.
-            getPrototypeOf: function () { return vazio; },
-            apply: function () { return vazio; },
-            construct: function () { return vazio; },
-          });
-          module.exports = vazio;`,
+        contents: substitutoVazio(),
         loader: 'js',
       }));
     },
   };
+}
+
+/**
+ * The source of a stand-in module that answers any use with itself, but for the values that
+ * `proprias` (an object literal, which may use `vazio`, the stand-in) gives under its keys: what a
+ * module's top level spreads ({ ...MD3LightTheme }) must be a plain object, as a spread of the
+ * stand-in has no keys.
+ */
+export function substitutoVazio(proprias = '{}'): string {
+  return `
+    var alvo = function () {};
+    var proprias;
+    var armadilhas = {
+      get: function (_, chave) {
+        if (Object.prototype.hasOwnProperty.call(proprias, chave)) return proprias[chave];
+        if (chave === Symbol.toPrimitive) return function () { return ''; };
+        return chave === 'prototype' ? alvo.prototype : vazio;
+      },
+      apply: function () { return vazio; },
+      construct: function () { return vazio; },
+    };
+    var vazio = new Proxy(alvo, armadilhas);
+    proprias = ${proprias};
+    // esbuild's interop copies a module's own keys; with this prototype, named imports that are
+    // not among them still reach the trap above. Only the module has it: a value read from it
+    // has a prototype chain that ends, so that a loop over its keys ends too.
+    module.exports = new Proxy(alvo, Object.assign({}, armadilhas, {
+      getPrototypeOf: function () { return vazio; },
+    }));`;
 }
 
 export interface Pacote {

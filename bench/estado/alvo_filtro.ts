@@ -1,8 +1,11 @@
 // Row 3, as one script for both engines: the list screen's `atualizarMapasFiltrados` with a
-// property chosen, over `__QUANTOS__` maps, against a bare filter of the same array. One size per
-// process: what a JIT learnt on one size would otherwise bend the figures of the next.
+// property chosen, over `__QUANTOS__` maps decoded as the map service decodes them, against a bare
+// filter over plain objects parsed from the same answer (what the records cost on top of the
+// JSON). One size per process: what a JIT learnt on one size would otherwise bend the figures of
+// the next.
 import { Mapa } from '../../src/dominio/mapa';
 import { Propriedade } from '../../src/dominio/propriedade';
+import { lerJson } from '../../src/plataforma/json';
 import { _TelaMapasState } from '../../src/telas/tela_mapas';
 import { mapas } from '../cargas';
 import { type Comparacao, comparar, imprimir, silenciarLog } from '../comum/medicao';
@@ -13,7 +16,9 @@ silenciarLog();
 declare const __QUANTOS__: number;
 
 const nunca = () => new Promise<never>(() => {});
-const todos = mapas(__QUANTOS__).map((m) => Mapa.fromMap(m)!);
+const resposta = JSON.stringify(mapas(__QUANTOS__));
+const todos = (lerJson(resposta) as unknown[]).map((m) => Mapa.deJsonLido(m)!);
+const crus = JSON.parse(resposta) as { propriedade_id?: number }[];
 // The property of the newest map: it has maps on every page, so the filter asks for nothing.
 const id = todos[0]!.propriedade_id!;
 const escolhida = Propriedade.fromMap({
@@ -35,7 +40,7 @@ function medir(): Comparacao & { filtrados: number } {
       estado.atualizarMapasFiltrados();
       return estado.mapasFiltrados;
     },
-    () => lista.filter((mapa) => mapa.propriedade_id === id),
+    () => crus.filter((mapa) => mapa.propriedade_id === id),
   );
   if (estado.pagina !== paginaAntes || estado.mapasFiltrados.length === 0) {
     throw new Error('the filter asked for a page or found nothing: the row would time a request');

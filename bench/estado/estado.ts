@@ -5,13 +5,18 @@ import { join } from 'node:path';
 import type { RegistroMapa } from '../../demo/catalogo';
 import { mapas, propriedades } from '../cargas';
 import type { Comparacao } from '../comum/medicao';
-import { empacotar, rodarNoHermes, rodarNoV8 } from '../comum/motores';
+import { empacotar, rodarNoHermes, rodarNoV8, substitutoVazio } from '../comum/motores';
 import { iniciarServidorDoBench } from '../navegador/servidor';
 
 const PAGINA = 500;
 
 /** Packages on the state class's own path: the JSON reader; everything else is UI or native. */
 const NO_CAMINHO = ['lossless-json'];
+
+/** The UI kit's theme, which the list entry's module reads when it loads. */
+const PAPER = substitutoVazio(
+  '{ MD3LightTheme: { colors: { elevation: vazio }, fonts: vazio, roundness: 4 } }',
+);
 
 export type Filtro = Comparacao & { filtrados: number };
 
@@ -30,7 +35,7 @@ export async function medirFiltro(): Promise<ResultadoFiltro[]> {
       `filtro-${quantos}`,
       join(__dirname, 'alvo_filtro.ts'),
       `var __QUANTOS__ = ${quantos};`,
-      { pacotes: NO_CAMINHO },
+      { pacotes: NO_CAMINHO, substitutos: { 'react-native-paper': PAPER } },
     );
     resultados.push({
       quantos,
@@ -97,6 +102,7 @@ export async function medirPaginas(): Promise<CasoDePaginas[]> {
       {
         pacotes: NO_CAMINHO,
         substitutos: {
+          'react-native-paper': PAPER,
           'expo-constants': `module.exports = { __esModule: true, default: { expoConfig: { extra: ${extra} } } };`,
         },
       },
