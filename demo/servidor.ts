@@ -69,6 +69,9 @@ interface Resposta {
   corpo?: string | Buffer;
 }
 
+/** The client closed its connection before the whole body came: there is no one to answer. */
+class PedidoInterrompido extends Error {}
+
 class ErroHttp extends Error {
   constructor(
     readonly status: number,
@@ -373,11 +376,18 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
       data: mapa.data && /^\d{4}-\d\d-\d\d$/.test(mapa.data) ? mapa.data : '2026-01-01',
     }).toString('base64');
 
-  /** CORS headers for the request's origin; none without an origin, undefined for a refused one. */
+  /**
+   * CORS headers for the request's origin; none without an origin, undefined for a refused one.
+   * The service's own pages call it from its own origin, which needs no list; the Host header
+   * must name the listening address for that, or a name an attacker points at 127.0.0.1 would
+   * make any page "same origin".
+   */
   const cabecalhosCors = (req: IncomingMessage): Record<string, string> | undefined => {
     const origem = req.headers.origin;
     if (origem === undefined) return {};
-    if (origem !== `http://${req.headers.host}` && !origemPermitida(origem)) return undefined;
+    const escuta = `127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+    const propria = req.headers.host === escuta && origem === `http://${escuta}`;
+    if (!propria && !origemPermitida(origem)) return undefined;
     return {
       'access-control-allow-origin': origem,
       'access-control-expose-headers': 'X-Total-Count',
@@ -433,11 +443,11 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
     const metodo = req.method ?? 'GET';
     const url = lerUrl(req.url);
     const pedido: Pedido = { req, metodo, url: url ?? new URL('http://127.0.0.1/') };
+    const alvo = alvoParaOLog(url);
     res.on('finish', () => {
       const ms = Number(process.hrtime.bigint() - inicio) / 1e6;
       const quem = pedido.conta ? ` ${pedido.conta.login}` : '';
-      // The path carries no secret: tokens travel in headers and in the pages' fragment only.
-      registrar(`${metodo} ${req.url} ${res.statusCode} ${ms.toFixed(1)} ms${quem}`);
+      registrar(`${metodo} ${alvo} ${res.statusCode} ${ms.toFixed(1)} ms${quem}`);
     });
     const cors = cabecalhosCors(req);
     const caminho = pedido.url.pathname;
@@ -449,10 +459,16 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
     resposta
       .catch((erro: unknown) => {
         if (erro instanceof ErroHttp) return problema(erro, caminho);
+        if (erro instanceof PedidoInterrompido) {
+          registrar(`${metodo} ${alvo} closed by the client before the end of its body`);
+          return undefined;
+        }
         registrar(`erro interno em ${metodo} ${caminho}: ${(erro as Error)?.stack ?? erro}`);
         return problema(falha(500, 'Erro interno'), caminho);
       })
-      .then((r) => enviar(req, res, { ...r, cabecalhos: { ...cors, ...r.cabecalhos } }));
+      .then((r) => {
+        if (r) enviar(req, res, { ...r, cabecalhos: { ...cors, ...r.cabecalhos } });
+      });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -537,6 +553,23 @@ function enviar(req: IncomingMessage, res: ServerResponse, resposta: Resposta): 
   res.end(corpo);
 }
 
+// Query parameters the log may show; any other one (a token someone put in the address, say, as
+// a value or as a name) is shown as "***".
+const PARAMETROS_REGISTRADOS = new Set(['page', 'size', 'sort', 'app']);
+
+/** The request's path and query as the log shows them. */
+function alvoParaOLog(url: URL | undefined): string {
+  if (!url) return '(unreadable target)';
+  const consulta = [...url.searchParams]
+    .map(([chave, valor]) =>
+      PARAMETROS_REGISTRADOS.has(chave)
+        ? `${encodeURIComponent(chave)}=${encodeURIComponent(valor)}`
+        : '***',
+    )
+    .join('&');
+  return url.pathname + (url.search ? `?${consulta}` : '');
+}
+
 /** Only origin-form targets ("/path?query"); anything else is a bad request. */
 function lerUrl(alvo: string | undefined): URL | undefined {
   if (!alvo?.startsWith('/')) return undefined;
@@ -602,11 +635,17 @@ async function lerCorpoJson(req: IncomingMessage): Promise<Record<string, unknow
   }
   const partes: Buffer[] = [];
   let tamanho = 0;
-  for await (const parte of req) {
-    tamanho += (parte as Buffer).length;
-    if (tamanho > TAMANHO_MAXIMO_DO_CORPO)
-      throw falha(413, 'Corpo grande demais', { connection: 'close' });
-    partes.push(parte as Buffer);
+  try {
+    for await (const parte of req) {
+      tamanho += (parte as Buffer).length;
+      if (tamanho > TAMANHO_MAXIMO_DO_CORPO)
+        throw falha(413, 'Corpo grande demais', { connection: 'close' });
+      partes.push(parte as Buffer);
+    }
+  } catch (erro) {
+    // Reading a body fails only when the connection goes away under it.
+    if (erro instanceof ErroHttp) throw erro;
+    throw new PedidoInterrompido();
   }
   let valor: unknown;
   try {
