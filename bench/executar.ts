@@ -2,7 +2,7 @@
 // table and rewrites the measured part of bench/RESULTS.md (the notes below it are kept). Not a
 // test: nothing here fails a build; a missed goal is a figure to read.
 import { readFile, rm, writeFile } from 'node:fs/promises';
-import { cpus, release, totalmem } from 'node:os';
+import { cpus, loadavg, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -12,11 +12,18 @@ import { propriedades } from './cargas';
 import { RAIZ, SAIDA, versaoDoHermes } from './comum/motores';
 import { medirDecodificacao } from './decodificacao/decodificacao';
 import { medirFiltro, medirPaginas } from './estado/estado';
+import {
+  type Amostras,
+  CPU_LENTA,
+  medirNoCelular,
+  type ResultadoNoCelular,
+  VELOCIDADE_DA_ROLAGEM,
+} from './navegador/celular';
 import { abrirNavegador, medirNoNavegador, type ResultadoNavegador } from './navegador/navegador';
 import { iniciarServidorDoBench } from './navegador/servidor';
 import { copiarComFlashList } from './navegador/variantes';
 import { copiarEsqueleto, exportarWeb } from './pacote/exportar';
-import { composicao, medirJs, type Parte } from './pacote/tamanho';
+import { composicao, medirFontes, medirJs, type Parte } from './pacote/tamanho';
 
 /** The bench server's port, built into the web exports as the API address. */
 const PORTA = 8280;
@@ -62,15 +69,6 @@ function linhasDoNavegador(nome: string, r: ResultadoNavegador): Linha[] {
       cumprida: p.razao <= 1.3,
     },
     {
-      n: '5',
-      trabalho: `scrolling through 5,000 entries, ${r.rolagem.quadros} frames (${nome})`,
-      medido: `longest ${ms(r.rolagem.maisLongoMs)}, ${pct(r.rolagem.acimaDe50ms)} over 50 ms`,
-      referencia: r.rolagem.chegouAoFim ? 'reached the last entry' : 'did NOT reach the last entry',
-      razao: '—',
-      meta: '≤ 1 % over 50 ms',
-      cumprida: r.rolagem.acimaDe50ms <= 0.01 && r.rolagem.chegouAoFim,
-    },
-    {
       n: '7',
       trabalho: `JS heap, 50,000 maps in the list screen (${nome})`,
       medido: mib(r.memoria.lista),
@@ -89,6 +87,69 @@ function linhasDoNavegador(nome: string, r: ResultadoNavegador): Linha[] {
       cumprida: undefined,
     },
   ];
+}
+
+/** A median with the spread of its samples. */
+function espalhado(a: Amostras, f: (v: number) => string): string {
+  return `${f(a.mediana)} (${f(a.menor)} to ${f(a.maior)}, ${a.vezes} runs)`;
+}
+
+const segundos = (v: number) => `${(v / 1000).toFixed(2)} s`;
+
+function linhasDoCelular(nome: string, r: ResultadoNoCelular): Linha[] {
+  const x = `${CPU_LENTA}× CPU`;
+  const linhas: Linha[] = [
+    {
+      n: '9',
+      trabalho: `bytes before the login form can draw, JS + fonts gzipped, ${x} + slow 4G (${nome})`,
+      medido: espalhado(r.primeiraTela.bytesAntes, kib),
+      referencia: '—',
+      razao: '—',
+      meta: '≤ 400 KiB',
+      cumprida: r.primeiraTela.bytesAntes.maior <= 400 * 1024,
+    },
+    {
+      n: '9',
+      trabalho: `login form visible from a cold start, ${x} + slow 4G (${nome})`,
+      medido: espalhado(r.primeiraTela.ms, segundos),
+      referencia: "the screens' splash is 2 s of it",
+      razao: '—',
+      meta: '≤ 5.5 s',
+      cumprida: r.primeiraTela.ms.mediana <= 5500,
+    },
+  ];
+  for (const rolagem of r.rolagem) {
+    linhas.push({
+      n: '5',
+      trabalho: `scrolling 5,000 entries at ${VELOCIDADE_DA_ROLAGEM.toLocaleString('en')} px/s, ${rolagem.cpu}× CPU (${nome})`,
+      medido: `${espalhado(rolagem.acimaDe50ms, pct)} over 50 ms; p95 ${espalhado(rolagem.p95Ms, ms)}`,
+      referencia: 'five gestures of 20,000 px',
+      razao: '—',
+      meta: '≤ 5 % over 50 ms, p95 ≤ 50 ms',
+      cumprida: rolagem.acimaDe50ms.mediana <= 0.05 && rolagem.p95Ms.mediana <= 50,
+    });
+  }
+  linhas.push(
+    {
+      n: '10',
+      trabalho: `longest main-thread task when a page of 500 maps arrives, ${x} (${nome})`,
+      medido: espalhado(r.chegadaDePagina.maisLongaMs, (v) => (v === 0 ? 'none > 50 ms' : ms(v))),
+      referencia: 'pages 1 to 3',
+      razao: '—',
+      meta: '≤ 50 ms',
+      cumprida: r.chegadaDePagina.maisLongaMs.maior <= 50,
+    },
+    {
+      n: '11',
+      trabalho: `opening the map list (page 0: 500 maps), ${x} + slow 4G (${nome})`,
+      medido: espalhado(r.aberturaDaLista, segundos),
+      referencia: 'from the press to the first entry painted',
+      razao: '—',
+      meta: '≤ 0.8 s',
+      cumprida: r.aberturaDaLista.mediana <= 800,
+    },
+  );
+  return linhas;
 }
 
 function tabela(linhas: Linha[]): string {
@@ -170,10 +231,10 @@ async function principal(): Promise<void> {
         n: '3',
         trabalho: `atualizarMapasFiltrados, property chosen, ${quantos.toLocaleString('en')} maps (${motor})`,
         medido: ms(r.ms),
-        referencia: `bare filter: ${ms(r.msReferencia)}`,
+        referencia: `filter over plain parsed objects: ${ms(r.msReferencia)}`,
         razao: vezes(r.razao),
-        meta: '≤ 1.5 ×',
-        cumprida: r.razao <= 1.5,
+        meta: motor === 'Hermes' ? '≤ 1.3 ×' : '≤ 1.5 ×',
+        cumprida: r.razao <= (motor === 'Hermes' ? 1.3 : 1.5),
       });
     }
   }
@@ -211,6 +272,12 @@ async function principal(): Promise<void> {
   const [tamApp, tamFlashList, tamEsqueleto] = await Promise.all(
     [web, webFlashList, esqueleto].map((e) => medirJs(e.dir)),
   );
+  const [fontesApp, fontesEsqueleto] = await Promise.all(
+    [web, esqueleto].map((e) => medirFontes(e.dir)),
+  );
+  const comFontes = (js: number, fontes: number) => js + fontes;
+  const totalApp = comFontes(tamApp!.gzip, fontesApp!.gzip);
+  const totalEsqueleto = comFontes(tamEsqueleto!.gzip, fontesEsqueleto!.gzip);
   const [partesApp, partesEsqueleto] = await Promise.all([
     composicao(web.dir),
     composicao(esqueleto.dir),
@@ -225,6 +292,15 @@ async function principal(): Promise<void> {
       razao: vezes(razaoApp),
       meta: '≤ 1.15 ×',
       cumprida: razaoApp <= 1.15,
+    },
+    {
+      n: '6',
+      trabalho: 'web export, gzipped JavaScript and fonts',
+      medido: `${kib(totalApp)} (fonts ${kib(fontesApp!.gzip)})`,
+      referencia: `skeleton: ${kib(totalEsqueleto)} (fonts ${kib(fontesEsqueleto!.gzip)})`,
+      razao: vezes(totalApp / totalEsqueleto),
+      meta: '≤ 1.15 ×',
+      cumprida: totalApp / totalEsqueleto <= 1.15,
     },
     {
       n: '6',
@@ -246,7 +322,7 @@ async function principal(): Promise<void> {
     },
   );
 
-  feito = etapa('rows 4, 5, 7, 8: Chromium, FlatList (the app) and FlashList (variant)');
+  feito = etapa('rows 4, 7, 8: Chromium, FlatList (the app) and FlashList (variant)');
   const servidor = await iniciarServidorDoBench({
     porta: PORTA,
     propriedades: JSON.stringify(propriedades()),
@@ -259,11 +335,17 @@ async function principal(): Promise<void> {
   const navegador = await abrirNavegador();
   let flatList: ResultadoNavegador;
   let flashList: ResultadoNavegador;
+  let celularFlatList: ResultadoNoCelular;
+  let celularFlashList: ResultadoNoCelular;
   let chromium: string;
   try {
     chromium = navegador.version();
     flatList = await medirNoNavegador(navegador, servidor, web.dir);
     flashList = await medirNoNavegador(navegador, servidor, webFlashList.dir);
+    feito();
+    feito = etapa(`rows 5, 9-11: Chromium at ${CPU_LENTA}× CPU, FlatList and FlashList`);
+    celularFlatList = await medirNoCelular(navegador, servidor, web.dir);
+    celularFlashList = await medirNoCelular(navegador, servidor, webFlashList.dir);
   } finally {
     await navegador.close();
     await servidor.parar();
@@ -272,13 +354,15 @@ async function principal(): Promise<void> {
   linhas.push(
     ...linhasDoNavegador('FlatList', flatList),
     ...linhasDoNavegador('FlashList', flashList),
+    ...linhasDoCelular('FlatList', celularFlatList),
+    ...linhasDoCelular('FlashList', celularFlashList),
   );
 
   feito = etapa('demo service under load (bench/carga_demo.ts)');
   const carga = await medirCargaDemo();
   feito();
 
-  const ordem = ['1', '2', '3', '4', '5', '6', '7', '8'];
+  const ordem = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'];
   linhas.sort((a, b) => ordem.indexOf(a.n) - ordem.indexOf(b.n));
   const minutos = (Date.now() - inicio) / 60_000;
   const maquina = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Linux ${release()}`;
@@ -289,8 +373,13 @@ async function principal(): Promise<void> {
     `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, \`npm run bench\`, ${minutos.toFixed(1)} min.`,
     '',
     `- machine: ${maquina}`,
-    `- engines: Node ${process.versions.node} (V8 ${process.versions.v8}); Hermes ${await versaoDoHermes()} (hermes-engine-cli, older than React Native 0.85's: indicative); Chromium ${chromium}`,
-    `- browser rows: web export at 390 × 844, served with the API from 127.0.0.1:${PORTA}`,
+    `- engines: Node ${process.versions.node} (V8 ${process.versions.v8}); Hermes ${await versaoDoHermes()} (hermes-engine-cli's; older than the Hermes in React Native 0.85: indicative); Chromium ${chromium}`,
+    `- browser rows: web export at 390 × 844, served with the API from 127.0.0.1:${PORTA}, compressed as the demo does; rows 5 and 9 to 11 with the CPU slowed by CDP Emulation.setCPUThrottlingRate, slow 4G = 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up`,
+    `- load: ${loadavg()
+      .map((v) => v.toFixed(1))
+      .join(
+        ', ',
+      )} (1, 5, 15 min) at the end of the run, on a machine shared with other engineers' test runs`,
     '',
     tabela(linhas),
     '',

@@ -20,11 +20,15 @@ const COM_HASH = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const IMUTAVEL = 'public, max-age=31536000, immutable';
 const VERIFICAR = 'no-cache';
 
-/** Answers `caminho` with a file under `raiz`; a path outside it or without a file is the app. */
+/**
+ * Answers `caminho` with a file under `raiz`; a path outside it or without a file is the app.
+ * `comprimir`, when given, may encode the body (and names the encoding it used).
+ */
 export async function responderArquivo(
   res: ServerResponse,
   raiz: string,
   caminho: string,
+  comprimir?: (corpo: Buffer) => { corpo: Buffer; codificacao?: string },
 ): Promise<void> {
   const relativo = normalize(decodeURIComponent(caminho.split('?')[0]!)).replace(
     /^(\.\.[/\\])+/,
@@ -32,10 +36,12 @@ export async function responderArquivo(
   );
   const arquivo = join(raiz, relativo.endsWith('/') ? join(relativo, 'index.html') : relativo);
   try {
-    const corpo = await readFile(arquivo.startsWith(raiz) ? arquivo : join(raiz, 'index.html'));
+    const lido = await readFile(arquivo.startsWith(raiz) ? arquivo : join(raiz, 'index.html'));
+    const { corpo, codificacao } = comprimir?.(lido) ?? { corpo: lido };
     res.writeHead(200, {
       'content-type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
       'cache-control': COM_HASH.test(arquivo) ? IMUTAVEL : VERIFICAR,
+      ...(codificacao ? { 'content-encoding': codificacao, vary: 'Accept-Encoding' } : {}),
     });
     res.end(corpo);
   } catch {

@@ -1,4 +1,4 @@
-// Rows 4, 5, 7 and the flick of row 8 in Chromium at a phone's size, against the web export served
+// Rows 4, 7 and the flick of row 8 in Chromium at a phone's size, against the web export served
 // with the API from the bench server. The maps of page 0 are whatever the step sets; the app
 // signs in through its login form (the server takes any name and password).
 import {
@@ -167,70 +167,6 @@ async function medirPrimeirasEntradas(
   };
 }
 
-export interface Rolagem {
-  quadros: number;
-  maisLongoMs: number;
-  /** Share of frames that took more than 50 ms. */
-  acimaDe50ms: number;
-  segundos: number;
-  /** Whether the last entry was on the page at the end. */
-  chegouAoFim: boolean;
-}
-
-/**
- * Row 5: one continuous scroll gesture (the wheel's: Chromium's synthetic touch gestures do not reach react-native-web's scroll view) from the top to past the end of 5,000 entries, timing every
- * frame with requestAnimationFrame.
- */
-async function medirRolagem(s: Sessao, servidor: ServidorDoBench): Promise<Rolagem> {
-  const quantos = 5000;
-  servidor.paginas = soPaginaZero(quantos);
-  await abrirLista(s);
-  const lista = s.pagina.locator(LISTA);
-  const altura = await lista.evaluate((e) => {
-    const rolavel = (e.scrollHeight > e.clientHeight ? e : e.firstElementChild) as HTMLElement;
-    return rolavel.scrollHeight;
-  });
-  const caixa = (await lista.boundingBox())!;
-  // As text: tsx would wrap a named function in a helper that the page does not have.
-  await s.pagina.evaluate(`(() => {
-    window.__quadros = [];
-    window.__rolando = true;
-    let anterior = performance.now();
-    const quadro = (agora) => {
-      window.__quadros.push(agora - anterior);
-      anterior = agora;
-      if (window.__rolando) requestAnimationFrame(quadro);
-    };
-    requestAnimationFrame(quadro);
-  })()`);
-  const inicio = Date.now();
-  await s.cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(caixa.x + caixa.width / 2),
-    y: Math.round(caixa.y + caixa.height * 0.8),
-    yDistance: -(altura + ALTURA),
-    speed: 16_000,
-    gestureSourceType: 'mouse',
-  });
-  const segundos = (Date.now() - inicio) / 1000;
-  const quadros = await s.pagina.evaluate(() => {
-    const janela = window as unknown as { __quadros: number[]; __rolando: boolean };
-    janela.__rolando = false;
-    return janela.__quadros.slice(1);
-  });
-  const chegouAoFim = await s.pagina
-    .locator(`[data-testid="item-mapa-${quantos - 1}"]`)
-    .count()
-    .then((n) => n > 0);
-  await voltarAoMenu(s);
-  return {
-    quadros: quadros.length,
-    maisLongoMs: Math.max(...quadros),
-    acimaDe50ms: quadros.filter((q) => q > 50).length / quadros.length,
-    segundos,
-    chegouAoFim,
-  };
-}
-
 async function heapUsado(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -316,7 +252,6 @@ async function medirArrasto(s: Sessao, servidor: ServidorDoBench): Promise<numbe
 
 export interface ResultadoNavegador {
   primeirasEntradas: PrimeirasEntradas;
-  rolagem: Rolagem;
   memoria: Memoria;
   paginasPorArrasto: number;
 }
@@ -334,7 +269,6 @@ export async function medirNoNavegador(
   try {
     return {
       primeirasEntradas: await medirPrimeirasEntradas(s, servidor),
-      rolagem: await medirRolagem(s, servidor),
       memoria,
       paginasPorArrasto: await medirArrasto(s, servidor),
     };

@@ -1,10 +1,13 @@
 // The service as the benchmarks need it: any user name and password sign in, the property list is
 // fixed, and the pages of maps come from whatever the running benchmark sets. It also serves the
-// web export from the same origin, so the browser sends no cross-origin preflights. Every request
-// is counted.
+// web export from the same origin, so the browser sends no cross-origin preflights. Answers and
+// files are compressed as the demo compresses them (a slow network's figures depend on it). Every
+// request is counted.
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { comprimir } from '../../demo/compressao';
 import { responderArquivo } from '../../e2e/arquivos_web';
 
 export interface PedidoRecebido {
@@ -50,12 +53,29 @@ export async function iniciarServidorDoBench(opcoes: {
   const inicio = Date.now();
   const pedidos: PedidoRecebido[] = [];
 
-  const responderJson = (res: ServerResponse, corpo: string, status = 200) => {
-    res.writeHead(status, { 'content-type': JSON_UTF8, 'cache-control': 'no-store' });
-    res.end(corpo);
+  // The same file is asked for in every context: compressed once per encoding.
+  const comprimidos = new Map<string, { corpo: Buffer; codificacao?: string }>();
+  const comprimirArquivo = (aceita: string | undefined) => (corpo: Buffer) => {
+    const chave = `${aceita ?? ''} ${createHash('sha1').update(corpo).digest('hex')}`;
+    let pronto = comprimidos.get(chave);
+    if (pronto === undefined) {
+      pronto = comprimir(aceita, corpo);
+      comprimidos.set(chave, pronto);
+    }
+    return pronto;
   };
 
   const responderApi = (req: IncomingMessage, res: ServerResponse, caminho: string) => {
+    const responderJson = (res: ServerResponse, texto: string, status = 200) => {
+      const { corpo, codificacao } = comprimir(req.headers['accept-encoding'], Buffer.from(texto));
+      res.writeHead(status, {
+        'content-type': JSON_UTF8,
+        'cache-control': 'no-store',
+        vary: 'Accept-Encoding',
+        ...(codificacao ? { 'content-encoding': codificacao } : {}),
+      });
+      res.end(corpo);
+    };
     if (req.method === 'POST' && caminho === '/api/authenticate') {
       const partes: Buffer[] = [];
       req.on('data', (parte: Buffer) => partes.push(parte));
@@ -94,9 +114,15 @@ export async function iniciarServidorDoBench(opcoes: {
     if (caminho.startsWith('/api/')) {
       responderApi(req, res, caminho);
     } else if (servidor.raizWeb !== undefined) {
-      responderArquivo(res, servidor.raizWeb, caminho).catch(() => res.destroy());
+      responderArquivo(
+        res,
+        servidor.raizWeb,
+        caminho,
+        comprimirArquivo(req.headers['accept-encoding']),
+      ).catch(() => res.destroy());
     } else {
-      responderJson(res, '{"message":"not found"}', 404);
+      res.writeHead(404, { 'content-type': JSON_UTF8 });
+      res.end('{"message":"not found"}');
     }
   });
   await new Promise<void>((pronto, falha) => {

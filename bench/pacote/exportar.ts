@@ -99,5 +99,7 @@ export async function copiarEsqueleto(): Promise<string> {
   const destino = join(SAIDA, 'skeleton');
   await rm(destino, { recursive: true, force: true });
   await cp(join(RAIZ, 'bench', 'skeleton-template'), destino, { recursive: true });
+  // The app's Metro settings, so that the ratio compares the app's code and not a resolver.
+  await cp(join(RAIZ, 'metro.config.js'), join(destino, 'metro.config.js'));
   return destino;
 }

@@ -29,6 +29,19 @@ export async function medirJs(exportacao: string): Promise<TamanhoJs> {
   return medida;
 }
 
+/** The export's fonts, gzip -9 each, as a server would send them. */
+export async function medirFontes(exportacao: string): Promise<TamanhoJs> {
+  const medida: TamanhoJs = { arquivos: 0, bytes: 0, gzip: 0 };
+  const arquivos = await readdir(join(exportacao, 'assets'), { recursive: true });
+  for (const relativo of arquivos.filter((f) => /\.(ttf|otf|woff2?)$/.test(f))) {
+    const conteudo = await readFile(join(exportacao, 'assets', relativo));
+    medida.arquivos += 1;
+    medida.bytes += conteudo.length;
+    medida.gzip += gzipSync(conteudo, { level: 9 }).length;
+  }
+  return medida;
+}
+
 export interface Parte {
   /** A package name, or a path of the app's own code. */
   nome: string;

@@ -1,5 +1,6 @@
 // The smallest app with the stack, the component kit and the icon font that Trelvo is built on:
-// the yardstick for the web export's size.
+// the yardstick for the web export's size. The kit draws its icons with MaterialIcons as the app
+// has it do, and the export uses the app's metro.config.js.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -45,7 +46,10 @@ function Detalhe({ navigation }: NativeStackScreenProps<Rotas, 'Detalhe'>) {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider
+        theme={MD3LightTheme}
+        settings={{ icon: (props) => <MaterialIcons {...props} /> }}
+      >
         <NavigationContainer>
           <Pilha.Navigator screenOptions={{ headerShown: false }}>
             <Pilha.Screen name="Inicio" component={Inicio} />
