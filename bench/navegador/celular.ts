@@ -9,10 +9,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 
 import { mapas } from '../cargas';
 
+import { CELULAR } from './navegador';
 import type { ServidorDoBench } from './servidor';
 
-const LARGURA = 390;
-const ALTURA = 844;
 const LISTA = '[data-testid="lista-mapas"]';
 const PRIMEIRA_ENTRADA = '[data-testid="item-mapa-0"]';
 const FORMULARIO = '[data-testid="campo-usuario"]';
@@ -75,13 +74,7 @@ const OBSERVADORES = `(() => {
 })()`;
 
 async function novaSessao(navegador: Browser): Promise<Sessao> {
-  const contexto = await navegador.newContext({
-    viewport: { width: LARGURA, height: ALTURA },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const contexto = await navegador.newContext(CELULAR);
   await contexto.addInitScript(OBSERVADORES);
   const pagina = await contexto.newPage();
   return { contexto, pagina, cdp: await contexto.newCDPSession(pagina) };

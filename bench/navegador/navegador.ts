@@ -19,6 +19,15 @@ const ALTURA = 844;
 const PRIMEIRA_ENTRADA = '[data-testid="item-mapa-0"]';
 const LISTA = '[data-testid="lista-mapas"]';
 
+/** A phone of 390 × 844 CSS pixels, in English. */
+export const CELULAR = {
+  viewport: { width: LARGURA, height: ALTURA },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
 export async function abrirNavegador(): Promise<Browser> {
   return chromium.launch({
     executablePath: caminhoDoChromium(),
@@ -50,13 +59,7 @@ interface Sessao {
 
 /** A new context (so a new login), signed in and on the main menu. */
 async function entrar(navegador: Browser, servidor: ServidorDoBench): Promise<Sessao> {
-  const contexto = await navegador.newContext({
-    viewport: { width: LARGURA, height: ALTURA },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const contexto = await navegador.newContext(CELULAR);
   const pagina = await contexto.newPage();
   await pagina.goto(servidor.url);
   await pagina.getByTestId('campo-usuario').fill('bench', { timeout: 30_000 });
