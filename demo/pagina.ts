@@ -1,7 +1,9 @@
 // The web application's two map pages, served as one document: the fragment picks the page
 // ("#/mapa-interativo-mobile/<token>" or "#/mapa-calor-mobile/<token>") and carries the token.
-// Everything is inline so that the page loads nothing from outside.
+// Everything is inline so that the page loads nothing from outside. It speaks the language it is
+// given, and inside the app it leaves out its title band: the app's title bar names the page.
 import { ESCALA_DE_CORES } from './anexos';
+import type { TextosDaPagina } from './idioma_da_pagina';
 
 const ESTILO = `
 :root { --verde: #45b158; --azul: #26534e; color-scheme: light; }
@@ -32,13 +34,17 @@ select { font: inherit; padding: 8px; border: 1px solid #b9c7c4; border-radius: 
 #recusado h1 { color: #b3261e; font-size: 20px; }
 `;
 
+/** JSON for inside a script element: no "</script>" can end it early. */
+const emScript = (valor: unknown) => JSON.stringify(valor).replace(/</g, '\\u003c');
+
 // Plain browser JavaScript, kept old-fashioned enough for any phone's web view of recent years.
-const SCRIPT = `
+const script = (textos: TextosDaPagina) => `
 'use strict';
 (function () {
   var CORES = ${JSON.stringify(ESCALA_DE_CORES)};
+  var T = ${emScript(textos)};
   var PAGINAS = { 'mapa-interativo-mobile': 'interativo', 'mapa-calor-mobile': 'calor' };
-  var TITULOS = { interativo: 'Mapa interativo', calor: 'Mapa de calor' };
+  var TITULOS = { interativo: T.interativo, calor: T.calor };
   var SVG = 'http://www.w3.org/2000/svg';
   var $ = function (id) { return document.getElementById(id); };
 
@@ -230,7 +236,7 @@ const SCRIPT = `
   }
 
   function formatar(v) {
-    return v.toLocaleString('pt-BR', { maximumFractionDigits: Math.abs(v) < 10 ? 2 : 1 });
+    return v.toLocaleString(T.numeros, { maximumFractionDigits: Math.abs(v) < 10 ? 2 : 1 });
   }
 
   function desenhar(propriedade, mapa, wkt, pontos) {
@@ -294,13 +300,13 @@ const SCRIPT = `
         var c = el('circle', { cx: xy[0], cy: xy[1], r: raio, fill: CORES[classe], stroke: '#333', 'stroke-width': traco / 3, class: 'ponto' }, svg);
         var dica = el('title', {}, c);
         dica.textContent = formatar(p.valor);
-        c.addEventListener('click', function () { $('info').textContent = 'Valor no ponto: ' + formatar(p.valor); });
+        c.addEventListener('click', function () { $('info').textContent = T.valorNoPonto + formatar(p.valor); });
       });
     }
-    var titulo = mapa ? (mapa.atributo_nomeatributo || mapa.nomemapa || 'Valores') : 'Sem mapas nesta propriedade';
+    var titulo = mapa ? (mapa.atributo_nomeatributo || mapa.nomemapa || T.valores) : T.semMapasNaPropriedade;
     legenda(titulo, minimo, maximo);
     $('info').textContent = mapa ? (mapa.nomemapa || '') + (mapa.data && mapa.data !== 'null' ? ' · ' + mapa.data : '') : '';
-    if (mapa && !pontos.length) $('info').textContent += ' (sem dados)';
+    if (mapa && !pontos.length) $('info').textContent += ' ' + T.semDados;
   }
 
   var propriedades = [], mapasPorPropriedade = {}, anexos = {};
@@ -317,7 +323,7 @@ const SCRIPT = `
     var lista = mapasPorPropriedade[propriedade.id] || [];
     var seletor = $('mapa');
     seletor.textContent = '';
-    lista.forEach(function (m) { seletor.appendChild(opcao(m.id, m.nomemapa || 'Mapa ' + m.id)); });
+    lista.forEach(function (m) { seletor.appendChild(opcao(m.id, m.nomemapa || T.mapaSemNome + m.id)); });
     seletor.disabled = !lista.length;
     return escolherMapa(propriedade, lista[0]);
   }
@@ -336,7 +342,7 @@ const SCRIPT = `
 
   function falhar(erro) {
     if (erro && (erro.status === 401 || erro.status === 403)) return recusar();
-    $('info').textContent = 'Não foi possível carregar os mapas (' + (erro && erro.message) + ').';
+    $('info').textContent = T.falhaAoCarregar + ' (' + (erro && erro.message) + ').';
     estado('erro');
   }
 
@@ -344,8 +350,9 @@ const SCRIPT = `
     if (!token) return recusar();
     svg = $('mapa-svg');
     api('/account').then(function (conta) {
-      $('usuario').textContent = conta.login;
-      $('titulo').textContent = TITULOS[modo];
+      // Inside the app there is no title band to fill.
+      if ($('usuario')) $('usuario').textContent = conta.login;
+      if ($('titulo')) $('titulo').textContent = TITULOS[modo];
       document.title = TITULOS[modo] + ' · Trelvo';
       return Promise.all([
         api('/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc'),
@@ -368,7 +375,7 @@ const SCRIPT = `
       }
       propriedades.forEach(function (p) {
         var quantos = (mapasPorPropriedade[p.id] || []).length;
-        $('propriedade').appendChild(opcao(p.id, p.nomepropriedade + (quantos ? '' : ' (sem mapas)')));
+        $('propriedade').appendChild(opcao(p.id, p.nomepropriedade + (quantos ? '' : T.propriedadeSemMapas)));
       });
       var primeira = propriedades.filter(function (p) { return mapasPorPropriedade[p.id]; })[0] || propriedades[0];
       $('propriedade').value = String(primeira.id);
@@ -389,42 +396,58 @@ const SCRIPT = `
 })();
 `;
 
-export function paginaDosMapas(nonce: string): string {
+/**
+ * The page in the language of `textos`; `noApp` when the app shows it under its own title bar (it
+ * adds "?app" to the address), which leaves the page's title band out.
+ */
+export function paginaDosMapas(nonce: string, textos: TextosDaPagina, noApp: boolean): string {
+  const faixa = noApp
+    ? ''
+    : '<header><h1 id="titulo"></h1><h2 id="usuario" data-testid="usuario"></h2></header>\n';
+  const t = Object.fromEntries(
+    Object.entries(textos).map(([chave, texto]) => [chave, escaparHtml(texto)]),
+  ) as unknown as TextosDaPagina;
   return `<!doctype html>
-<html lang="pt-BR">
+<html lang="${t.lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>Trelvo · mapas</title>
+<title>${t.documento}</title>
 <link rel="icon" href="data:,">
 <style nonce="${nonce}">${ESTILO}</style>
 </head>
 <body data-estado="carregando">
-<p id="carregando">Carregando…</p>
+<p id="carregando">${t.carregando}</p>
 <section id="recusado" data-testid="recusado" hidden>
-<h1>Acesso recusado</h1>
-<p>Este endereço não traz um token válido. Abra o mapa pelo aplicativo e entre de novo.</p>
+<h1>${t.recusadoTitulo}</h1>
+<p>${t.recusadoTexto}</p>
 </section>
 <div id="app" hidden>
-<header><h1 id="titulo"></h1><h2 id="usuario" data-testid="usuario"></h2></header>
-<div class="controles">
-<label for="propriedade">Propriedade<select id="propriedade" data-testid="propriedade"></select></label>
-<label for="mapa">Mapa<select id="mapa" data-testid="mapa"></select></label>
+${faixa}<div class="controles">
+<label for="propriedade">${t.propriedade}<select id="propriedade" data-testid="propriedade"></select></label>
+<label for="mapa">${t.mapa}<select id="mapa" data-testid="mapa"></select></label>
 </div>
-<p id="vazio" data-testid="vazio" hidden>Nenhuma propriedade nesta conta.</p>
+<p id="vazio" data-testid="vazio" hidden>${t.vazio}</p>
 <div id="area">
-<svg id="mapa-svg" data-testid="mapa-svg" xmlns="http://www.w3.org/2000/svg" preserveAspectRatio="xMidYMid meet" role="img" aria-label="Mapa da propriedade"></svg>
+<svg id="mapa-svg" data-testid="mapa-svg" xmlns="http://www.w3.org/2000/svg" preserveAspectRatio="xMidYMid meet" role="img" aria-label="${t.areaDoMapa}"></svg>
 <div class="zoom">
-<button id="zoom-mais" type="button" aria-label="Aproximar">+</button>
-<button id="zoom-menos" type="button" aria-label="Afastar">−</button>
-<button id="zoom-inicial" type="button" aria-label="Enquadrar a propriedade">⤢</button>
+<button id="zoom-mais" type="button" aria-label="${t.aproximar}">+</button>
+<button id="zoom-menos" type="button" aria-label="${t.afastar}">−</button>
+<button id="zoom-inicial" type="button" aria-label="${t.enquadrar}">⤢</button>
 </div>
 </div>
 <p id="info" aria-live="polite"></p>
-<section id="legenda" data-testid="legenda" aria-label="Legenda"></section>
+<section id="legenda" data-testid="legenda" aria-label="${t.legenda}"></section>
 </div>
-<script nonce="${nonce}">${SCRIPT}</script>
+<script nonce="${nonce}">${script(textos)}</script>
 </body>
 </html>
 `;
+}
+
+function escaparHtml(texto: string): string {
+  return texto.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!,
+  );
 }

@@ -14,6 +14,7 @@ import {
 } from './catalogo';
 import { comprimir } from './compressao';
 import { carregarContas, criarHashDeSenha, senhaConfere, type Conta } from './contas';
+import { idiomaPreferido, TEXTOS_DA_PAGINA } from './idioma_da_pagina';
 import {
   EsperaNecessaria,
   LIMITES_PADRAO,
@@ -342,13 +343,20 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
     {
       caminho: /^\/(index\.html)?$/,
       metodos: {
-        GET: async () => {
+        GET: async (pedido) => {
           const nonce = randomBytes(16).toString('base64');
+          const idioma = idiomaPreferido(pedido.req.headers['accept-language']);
           return {
             status: 200,
             tipo: 'text/html; charset=utf-8',
-            corpo: paginaDosMapas(nonce),
+            corpo: paginaDosMapas(
+              nonce,
+              TEXTOS_DA_PAGINA[idioma],
+              pedido.url.searchParams.has('app'),
+            ),
             cabecalhos: {
+              vary: 'Accept-Language',
+              'content-language': TEXTOS_DA_PAGINA[idioma].lang,
               'content-security-policy': [
                 "default-src 'none'",
                 `script-src 'nonce-${nonce}'`,
@@ -467,7 +475,11 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
         return problema(falha(500, 'Erro interno'), caminho);
       })
       .then((r) => {
-        if (r) enviar(req, res, { ...r, cabecalhos: { ...cors, ...r.cabecalhos } });
+        if (!r) return;
+        const cabecalhos = { ...cors, ...r.cabecalhos };
+        const vary = [cors?.vary, r.cabecalhos?.vary].filter(Boolean).join(', ');
+        if (vary) cabecalhos.vary = vary;
+        enviar(req, res, { ...r, cabecalhos });
       });
   });
 

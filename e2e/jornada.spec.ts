@@ -29,6 +29,12 @@ import {
 
 const paginaDeMapas = (pagina: number) =>
   `${urlApi}${caminhoDePagina}${pagina}&size=500&sort=id%2Cdesc`;
+/** The language the demo's web map pages pick for each browser language. */
+const LANG_DA_PAGINA_WEB: Record<string, string> = {
+  'en-US': 'en',
+  'pt-BR': 'pt-BR',
+  'es-ES': 'es',
+};
 const CAMINHO_PROPRIEDADES = '/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc';
 
 /** Resolves with the JSON of the app's next answer from `url`. */
@@ -291,13 +297,13 @@ for (const { nome, locale, textos } of idiomas) {
         {
           tela: 'TelaWebMapaInterativo',
           chaveTitulo: 'mapa_interativo_title',
-          caminho: '/#/mapa-interativo-mobile/',
+          caminho: '/?app#/mapa-interativo-mobile/',
           nomeDaFoto: 'mapa-interativo',
         },
         {
           tela: 'TelaWebMapaCalor',
           chaveTitulo: 'mapa_calor_title',
-          caminho: '/#/mapa-calor-mobile/',
+          caminho: '/?app#/mapa-calor-mobile/',
           nomeDaFoto: 'mapa-calor',
         },
       ] as const) {
@@ -307,8 +313,11 @@ for (const { nome, locale, textos } of idiomas) {
           const moldura = page.getByTestId('web-mapa');
           await expect(moldura).toHaveAttribute('src', origemDemo + caminho + token);
           const demo = page.frameLocator('[data-testid="web-mapa"]');
-          await expect(demo.getByTestId('usuario')).toHaveText(contaDemo.usuario);
           await expect(demo.locator('body')).toHaveAttribute('data-estado', 'pronto');
+          // Under the app's title bar, in the browser's language, with the user's own farms.
+          await expect(demo.locator('header')).toHaveCount(0);
+          await expect(demo.locator('html')).toHaveAttribute('lang', LANG_DA_PAGINA_WEB[locale]!);
+          await expect(demo.getByTestId('propriedade')).toContainText('Fazenda São João');
           await expect(demo.getByTestId('mapa-svg').locator('polygon').first()).toBeAttached();
           await fotos.tirar(nomeDaFoto);
           await page.getByTestId('botao-voltar').click();

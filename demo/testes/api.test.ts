@@ -401,9 +401,42 @@ describe('demo service', () => {
       );
       for (const id of ['mapa-svg', 'recusado', 'usuario', 'legenda'])
         assert.ok(html.includes(`id="${id}"`), id);
-      assert.ok(html.includes('history.replaceState'));
       const externos = html.match(/(src|href)=["']?https?:/g);
       assert.equal(externos, null, 'nothing loaded from outside');
+    });
+
+    const idiomas = [
+      { nome: 'English', aceitos: 'en-GB,en;q=0.9', lang: 'en', texto: '>Property<' },
+      {
+        nome: 'Portuguese',
+        aceitos: 'pt-BR,pt;q=0.9,en;q=0.8',
+        lang: 'pt-BR',
+        texto: '>Propriedade<',
+      },
+      { nome: 'Spanish', aceitos: 'es-419', lang: 'es', texto: '>Propiedad<' },
+      { nome: 'a language it lacks', aceitos: 'de-DE,fr;q=0.9', lang: 'en', texto: '>Property<' },
+      { nome: 'no Accept-Language', aceitos: undefined, lang: 'en', texto: '>Property<' },
+    ];
+    for (const caso of idiomas) {
+      it(`speaks the browser's language: ${caso.nome}`, async () => {
+        const resposta = await fetch(`${ambiente.servico.url}/`, {
+          headers: caso.aceitos === undefined ? {} : { 'accept-language': caso.aceitos },
+        });
+        const html = await resposta.text();
+        assert.match(html, new RegExp(`<html lang="${caso.lang}">`));
+        assert.ok(html.includes(caso.texto), caso.texto);
+        assert.equal(resposta.headers.get('content-language'), caso.lang);
+        assert.match(resposta.headers.get('vary')!, /Accept-Language/);
+      });
+    }
+
+    it('leaves out its title band when the app shows it', async () => {
+      const faixa = /<header>.*id="titulo".*<\/header>/;
+      const solta = await (await fetch(`${ambiente.servico.url}/`)).text();
+      const noApp = await (await fetch(`${ambiente.servico.url}/?app`)).text();
+      assert.match(solta, faixa);
+      assert.doesNotMatch(noApp, /<header|id="titulo"|id="usuario"/);
+      assert.ok(noApp.includes('id="mapa-svg"'));
     });
   });
 
