@@ -17,9 +17,14 @@ import {
   servicoParaOsTestes,
 } from './apoio';
 
-const { principal } = gerarCatalogo(PADROES.semente).carteiras;
+const { principal, segundo } = gerarCatalogo(PADROES.semente).carteiras;
 const mapaDoDono = principal.mapas[0]!.id;
-const idsDoDono = new Set([...principal.mapas, ...principal.propriedades].map((r) => r.id));
+const idsDe = (carteira: typeof principal) =>
+  new Set([...carteira.mapas, ...carteira.propriedades].map((r) => r.id));
+const idsDoDono = idsDe(principal);
+// The other user's own records: an answer of them, none of the owner's, shows the filter works;
+// an empty one would show nothing.
+const idsDoOutro = idsDe(segundo);
 
 const assinar = (segredo: string, expiraEm: number) =>
   new SignJWT({ auth: 'ROLE_USER' })
@@ -93,8 +98,10 @@ describe('access matrix', () => {
       });
       assert.equal(resposta.status, endpoint.deOutro);
       const corpo = resposta.json() as Lista | { login?: string };
-      if (Array.isArray(corpo)) assert.ok(corpo.every((r) => !idsDoDono.has(r.id)));
-      else if (endpoint.deOutro === 200) assert.equal(corpo.login, 'produtor');
+      if (Array.isArray(corpo)) {
+        assert.ok(corpo.length > 0, 'the other user has records of their own');
+        assert.ok(corpo.every((r) => idsDoOutro.has(r.id) && !idsDoDono.has(r.id)));
+      } else if (endpoint.deOutro === 200) assert.equal(corpo.login, 'produtor');
       else assert.deepEqual(Object.keys(corpo), PROBLEMA);
     });
 

@@ -127,6 +127,11 @@ const MODELOS: Modelo[] = [
 
 const FALHA = Symbol('falha');
 
+/** The model's failure of a whole value: the keys whose values are wrong, none for a non-object. */
+class Falha {
+  constructor(readonly chaves: readonly string[]) {}
+}
+
 const valorDe = (registro: OperacoesDeRegistro | undefined, campo: string): unknown =>
   (registro as unknown as Record<string, unknown> | undefined)?.[campo];
 
@@ -149,41 +154,46 @@ function lerCampo(tipo: Tipo, valor: unknown): unknown {
 }
 
 /** The model's record for a decoded JSON value: its fields, nothing, or a failure. */
-function esperado(
-  modelo: Modelo,
-  valor: unknown,
-): Record<string, unknown> | undefined | typeof FALHA {
+function esperado(modelo: Modelo, valor: unknown): Record<string, unknown> | undefined | Falha {
   if (valor === null || valor === undefined) return undefined;
-  if (typeof valor !== 'object' || Array.isArray(valor)) return FALHA;
+  if (typeof valor !== 'object' || Array.isArray(valor)) return new Falha([]);
   const campos: Record<string, unknown> = {};
+  const erradas: string[] = [];
   for (const [nome, tipo] of Object.entries(modelo.campos)) {
     const lido = lerCampo(tipo, (valor as Record<string, unknown>)[nome]);
-    if (lido === FALHA) return FALHA;
+    if (lido === FALHA) erradas.push(nome);
     campos[nome] = lido;
   }
-  return campos;
+  return erradas.length > 0 ? new Falha(erradas) : campos;
 }
 
-function falhaTipada(erro: unknown, ...tipos: (new (...args: never[]) => Error)[]): boolean {
-  return tipos.some((tipo) => erro instanceof tipo) && (erro as Error).message.length > 0;
+const escaparRegExp = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Whether `erro` is the record's own failure for `falha`: a TypeError or RangeError whose message
+ * names the record and one of the wrong keys (or, for a value that is no object, says so). Any
+ * other error, a failed request among them, is not.
+ */
+function falhaDoRegistro(erro: unknown, registro: string, falha: Falha): boolean {
+  if (!(erro instanceof TypeError || erro instanceof RangeError)) return false;
+  const alvo =
+    falha.chaves.length === 0
+      ? 'expected an object'
+      : `key "(${falha.chaves.map(escaparRegExp).join('|')})" holds `;
+  return new RegExp(`^${escaparRegExp(registro)}: ${alvo}`).test(erro.message);
 }
 
 /** Runs `ler` and checks its outcome against the model's for `valor`. */
-function confere(
-  modelo: Modelo,
-  valor: unknown,
-  ler: () => OperacoesDeRegistro | undefined,
-  ...falhas: (new (...args: never[]) => Error)[]
-): void {
+function confere(modelo: Modelo, valor: unknown, ler: () => OperacoesDeRegistro | undefined): void {
   const previsto = esperado(modelo, valor);
   let registro: OperacoesDeRegistro | undefined;
   try {
     registro = ler();
   } catch (erro) {
-    if (previsto !== FALHA || !falhaTipada(erro, ...falhas)) throw erro;
+    if (!(previsto instanceof Falha) || !falhaDoRegistro(erro, modelo.nome, previsto)) throw erro;
     return;
   }
-  expect(previsto).not.toBe(FALHA);
+  expect(previsto).not.toBeInstanceOf(Falha);
   if (previsto === undefined) {
     expect(registro).toBeUndefined();
     return;
@@ -203,8 +213,21 @@ const numero = fc.oneof(
   fc.double(),
   fc.constantFrom(-0, 0.5, -0.5, 2 ** 53, 2 ** 53 + 2, -(2 ** 53), 1e300, Infinity, -Infinity),
 );
+/**
+ * Arrays and objects nested far deeper than a record's fields go, as a value or under an unknown
+ * key: a record reads none of them, whatever their depth. (A few hundred levels: the property
+ * runner prints a failing value by recursion, so thousands would hide the failure.)
+ */
+const aninhado = fc
+  .tuple(fc.integer({ min: 3, max: 300 }), fc.boolean(), fc.jsonValue({ maxDepth: 1 }))
+  .map(([fundura, emLista, miolo]) => {
+    let valor: unknown = miolo;
+    for (let i = 0; i < fundura; i++) valor = emLista ? [valor] : { k: valor };
+    return valor;
+  });
 const valorQualquer = fc.oneof(
-  fc.jsonValue({ maxDepth: 2 }),
+  fc.jsonValue({ maxDepth: 6 }),
+  aninhado,
   fc.string({ unit: 'binary' }),
   fc.boolean(),
   numero,
@@ -218,7 +241,9 @@ const objetoDe = (modelo: Modelo, valor: fc.Arbitrary<unknown>) =>
       fc.record(Object.fromEntries(Object.keys(modelo.campos).map((nome) => [nome, valor])), {
         requiredKeys: [],
       }),
-      fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }),
+      fc.dictionary(fc.string(), fc.oneof(fc.jsonValue({ maxDepth: 4 }), aninhado), {
+        maxKeys: 3,
+      }),
     )
     .map(([conhecidas, outras]) => ({ ...outras, ...conhecidas }));
 
@@ -276,14 +301,8 @@ describe.each(MODELOS)('$nome', (modelo) => {
   it('gives for any decoded JSON value the model record, nothing for null, or a typed failure', () => {
     fc.assert(
       fc.property(fc.oneof(valorQualquer, objetoDe(modelo, valorQualquer)), (valor) => {
-        confere(modelo, valor, () => modelo.classe.fromMap(valor), TypeError, RangeError);
-        confere(
-          modelo,
-          valor,
-          () => modelo.classe.deJsonLido(structuredClone(valor)),
-          TypeError,
-          RangeError,
-        );
+        confere(modelo, valor, () => modelo.classe.fromMap(valor));
+        confere(modelo, valor, () => modelo.classe.deJsonLido(structuredClone(valor)));
       }),
       EXECUCOES,
     );
@@ -305,7 +324,7 @@ describe.each(MODELOS)('$nome', (modelo) => {
           expect(() => modelo.lerTexto(t)).toThrow(SyntaxError);
           return;
         }
-        confere(modelo, valor, () => modelo.lerTexto(t), TypeError, RangeError);
+        confere(modelo, valor, () => modelo.lerTexto(t));
       }),
       EXECUCOES,
     );
@@ -331,12 +350,13 @@ describe.each(MODELOS)('$nome', (modelo) => {
           const texto = comPrimeiro(nome, numeroEscrito, resto).replace('":', `"${doisPontos}`);
           const previsto = lerLiteral(tipo, numeroEscrito);
           if (previsto === FALHA) {
-            expect(() => modelo.lerTexto(texto)).toThrow();
+            let erro: unknown;
             try {
               modelo.lerTexto(texto);
-            } catch (erro) {
-              expect(falhaTipada(erro, TypeError, RangeError)).toBe(true);
+            } catch (e) {
+              erro = e;
             }
+            if (!falhaDoRegistro(erro, modelo.nome, new Falha([chave]))) throw erro ?? texto;
           } else {
             expect(valorDe(modelo.lerTexto(texto), chave)).toBe(previsto);
           }
@@ -399,8 +419,12 @@ describe('Login', () => {
         try {
           login = Login.fromJson(valor);
         } catch (erro) {
-          if (caso === 'falha') expect(falhaTipada(erro, TypeError)).toBe(true);
-          else if (caso === 'data') expect(erro).toBeInstanceOf(FormatoInvalido);
+          if (caso === 'falha') {
+            expect(erro).toBeInstanceOf(TypeError);
+            expect((erro as Error).message).toMatch(
+              /^Login: (expected an object|key "(usuario|token|roles|dataLogin)" )/,
+            );
+          } else if (caso === 'data') expect(erro).toBeInstanceOf(FormatoInvalido);
           else throw erro;
           return;
         }
@@ -534,7 +558,7 @@ describe('a page of the services', () => {
               (lista) => new Error(`a list of ${lista.length} from ${corpo}`),
               (motivo: unknown) => motivo,
             );
-            expect(falhaTipada(erro, TypeError, RangeError)).toBe(true);
+            if (!falhaDoRegistro(erro, modelo.nome, new Falha([chave]))) throw erro;
           },
         ),
         EXECUCOES,
