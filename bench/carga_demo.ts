@@ -46,7 +46,7 @@ export interface ResultadoDaCarga {
   latenciaMaximaMs: number;
 }
 
-async function iniciarDemo(): Promise<{ url: string; parar: () => void }> {
+export async function iniciarDemo(): Promise<{ url: string; parar: () => void }> {
   const processo = spawn(
     process.execPath,
     ['--import', 'tsx', join(__dirname, '..', 'demo', 'servidor.ts')],

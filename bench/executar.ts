@@ -7,11 +7,12 @@ import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { medirCargaDemo, type ResultadoDaCarga } from './carga_demo';
+import { iniciarDemo, medirCargaDemo, type ResultadoDaCarga } from './carga_demo';
 import { propriedades } from './cargas';
 import { RAIZ, SAIDA, versaoDoHermes } from './comum/motores';
 import { medirDecodificacao } from './decodificacao/decodificacao';
 import { medirFiltro, medirPaginas } from './estado/estado';
+import { medirInundacao } from './inundacao_de_entrada';
 import {
   type Amostras,
   CPU_LENTA,
@@ -362,6 +363,11 @@ async function principal(): Promise<void> {
   const carga = await medirCargaDemo();
   feito();
 
+  feito = etapa('sign-in flood (bench/inundacao_de_entrada.ts)');
+  const demo = await iniciarDemo();
+  const inundacao = await medirInundacao(demo.url).finally(demo.parar);
+  feito();
+
   const ordem = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'];
   linhas.sort((a, b) => ordem.indexOf(a.n) - ordem.indexOf(b.n));
   const minutos = (Date.now() - inicio) / 60_000;
@@ -394,6 +400,8 @@ async function principal(): Promise<void> {
     'Demo service under load (bench/carga_demo.ts, 100 clients, 30 s, 127.0.0.1):',
     '',
     linhasDaCarga(carga),
+    '',
+    `Sign-in flood (bench/inundacao_de_entrada.ts, 64 clients with wrong passwords beside 4 signed-in ones, 10 s): ${inundacao}.`,
     '',
     FIM_GERADO,
   ].join('\n');

@@ -1,7 +1,8 @@
 // A flood of wrong passwords beside signed-in users: 64 clients post wrong passwords to the
 // sign-in for 10 s while 4 clients, signed in, read the first page of maps. Run against a demo
 // service that is already running: `DEMO_PORT=8581 npm run demo`, then
-// `DEMO_URL=http://127.0.0.1:8581 npx tsx bench/inundacao_de_entrada.ts`.
+// `DEMO_URL=http://127.0.0.1:8581 npx tsx bench/inundacao_de_entrada.ts`; `npm run bench` runs it
+// against a service of its own.
 import { createRequire } from 'node:module';
 
 interface Resultado {
@@ -13,9 +14,8 @@ type Autocannon = (opcoes: Record<string, unknown>) => Promise<Resultado>;
 // autocannon ships no type declarations; the few fields read here are typed above.
 const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
-const base = process.env.DEMO_URL ?? 'http://127.0.0.1:8080';
-
-async function principal(): Promise<void> {
+/** The flood and the signed-in reads beside it, against the service at `base`. */
+export async function medirInundacao(base: string): Promise<string> {
   const resposta = await fetch(`${base}/api/authenticate`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -38,11 +38,13 @@ async function principal(): Promise<void> {
       headers: { authorization: `Bearer ${token}` },
     }),
   ]);
-  console.log(
+  return (
     `wrong passwords: ${inundacao.requests.total} answered, p50 ${inundacao.latency.p50} ms; ` +
-      `signed-in reads: ${assinados.requests.total} answered, p50 ${assinados.latency.p50} ms, ` +
-      `p99 ${assinados.latency.p99} ms, ${assinados.non2xx} not 2xx`,
+    `signed-in reads: ${assinados.requests.total} answered, p50 ${assinados.latency.p50} ms, ` +
+    `p99 ${assinados.latency.p99} ms, ${assinados.non2xx} not 2xx`
   );
 }
 
-void principal();
+if (require.main === module) {
+  void medirInundacao(process.env.DEMO_URL ?? 'http://127.0.0.1:8080').then(console.log);
+}
