@@ -145,24 +145,27 @@ describe('_TelaMapasState', () => {
     expect(estado.listaMapas).toHaveLength(2 * POR_PAGINA);
   });
 
-  it('asks for the next page on any scroll while it shows nothing, as after a failed page 0', async () => {
+  it('asks a failed page 0 again on a scroll while nothing is shown, not page 1', async () => {
     const paginasPedidas: number[] = [];
+    let falhas = 1;
     const estado = await abrir({
       propriedadeService: { getListPropriedades: async () => [] },
       mapaService: {
         getListMapas: async (numero) => {
           paginasPedidas.push(numero);
-          if (numero === 0) throw new Error('Erro ao coletar Dados - Erro 503');
+          if (numero === 0 && falhas-- > 0) throw new Error('Erro ao coletar Dados - Erro 503');
           return pagina(numero, () => 1);
         },
       },
     });
+    expect(estado.situacaoSemLinhas).toBe('falha');
 
     estado.aoRolar(0, 48_000);
     await assentar();
 
-    expect(paginasPedidas).toEqual([0, 1]);
-    expect(ids(estado.mapasFiltrados)).toEqual(ids(pagina(1, () => 1)));
+    expect(paginasPedidas).toEqual([0, 0]);
+    expect(ids(estado.mapasFiltrados)).toEqual(ids(pagina(0, () => 1)));
+    expect(estado.falhaDaPagina).toBeUndefined();
   });
 
   it('asks for nothing more once a page has come back empty', async () => {
@@ -183,16 +186,18 @@ describe('_TelaMapasState', () => {
     expect(estado.pagina).toBe(1);
   });
 
-  it('logs a failed page once, keeps what it shows and does not ask for that page again', async () => {
+  it('logs a failed page once, keeps what it shows and asks that page again at the end', async () => {
     const paginasPedidas: number[] = [];
     const pagina0 = pagina(0, () => 1);
+    const pagina1 = pagina(1, () => 1);
+    let falhas = 1;
     const estado = await abrir({
       propriedadeService: { getListPropriedades: () => Promise.reject(new Error('sem rede')) },
       mapaService: {
         getListMapas: async (numero) => {
           paginasPedidas.push(numero);
-          if (numero === 1) throw new Error('Erro ao coletar Dados - Erro 500');
-          return numero === 0 ? pagina0 : [];
+          if (numero === 1 && falhas-- > 0) throw new Error('Erro ao coletar Dados - Erro 500');
+          return [pagina0, pagina1][numero] ?? [];
         },
       },
     });
@@ -200,15 +205,19 @@ describe('_TelaMapasState', () => {
 
     estado.aoRolar(48_000, 48_000);
     await assentar();
+    expect(estado.falhaDaPagina).toBe('erro_servico');
+    expect(ids(estado.listaMapas)).toEqual(ids(pagina0));
     estado.aoRolar(48_000, 48_000);
     await assentar();
 
     expect(log.linhas.filter((l) => l.startsWith('Erro'))).toEqual([
       'Erro ao coletar Dados - Erro 500',
     ]);
-    expect(paginasPedidas).toEqual([0, 1, 2]);
+    expect(paginasPedidas).toEqual([0, 1, 1]);
     expect(estado.listaPropriedades).toEqual([]);
-    expect(ids(estado.listaMapas)).toEqual(ids(pagina0));
+    expect(estado.falhaDasPropriedades).toBe('erro_servico');
+    expect(ids(estado.listaMapas)).toEqual(ids([...pagina0, ...pagina1]));
+    expect(estado.falhaDaPagina).toBeUndefined();
   });
 
   it('drops answers and failures that arrive after dispose, without redrawing', async () => {
@@ -338,7 +347,8 @@ describe('TelaMapas', () => {
     await fireEvent.press(opcao);
 
     expect(await screen.findByText('Mapa 99920')).toBeOnTheScreen();
-    expect(paginasPedidas()).toEqual([0, 1, 2]);
+    // Three rows don't fill the list, so the catalogue is read on to its end, the empty page 3.
+    await waitFor(() => expect(paginasPedidas()).toEqual([0, 1, 2, 3]));
     expect(screen.getByTestId('item-mapa-2')).toHaveTextContent(/Mapa 99918/);
     expect(screen.queryByTestId('item-mapa-3')).toBeNull();
     const filtro = () => within(screen.getByTestId('filtro-propriedade'));
@@ -348,7 +358,7 @@ describe('TelaMapas', () => {
 
     expect(await screen.findByText('Mapa 100000')).toBeOnTheScreen();
     expect(filtro().getByText('Farm')).toBeOnTheScreen();
-    expect(paginasPedidas()).toEqual([0, 1, 2]);
+    expect(paginasPedidas()).toEqual([0, 1, 2, 3]);
   });
 
   it('keeps the drop-down shut while there are no properties', async () => {

@@ -1,13 +1,15 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, IconButton, useTheme } from 'react-native-paper';
 
 import type { Mapa } from '../dominio/mapa';
 import type { Propriedade } from '../dominio/propriedade';
@@ -16,12 +18,15 @@ import { AppLocalizations } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
 
+import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
+import type { ChaveDaFalha } from './componentes/chave_da_falha';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { FiltroPropriedade } from './componentes/filtro_propriedade';
 import { iconeMaterial } from './componentes/icone_material';
 import { alturaItemMapa, ItemMapa } from './componentes/item_mapa';
+import { ListaSemMapas } from './componentes/lista_sem_mapas';
 import type { TelaProps } from './rotas';
 
 /** Where the map list screen gets its data: the real services, unless a test or benchmark says. */
@@ -29,6 +34,9 @@ export interface FontesTelaMapas {
   propriedadeService: Pick<PropriedadeService, 'getListPropriedades'>;
   mapaService: Pick<MapaService, 'getListMapas'>;
 }
+
+/** What the list area shows when the filtered list has no row. */
+export type SituacaoSemLinhas = 'carregando' | 'falha' | 'vazia';
 
 // Browsers report a fractional scroll offset against a whole-pixel scroll range on high-density
 // screens, so the end of the list can be up to a pixel short of the greatest offset.
@@ -39,12 +47,31 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly mapaService: FontesTelaMapas['mapaService'];
   listaPropriedades: Propriedade[] = [];
   propriedadeSelecionada: Propriedade | undefined = undefined;
+  /** Every map received, pages in page order whatever order they came in, each `id` once. */
   listaMapas: Mapa[] = [];
   mapasFiltrados: Mapa[] = [];
   /** The last page of maps asked for; pages are numbered from 0. */
   pagina = 0;
-  /** Set once a page comes back empty: the catalogue has nothing after it. */
+  /** Why the property list could not be had, while it is missing. */
+  falhaDasPropriedades: ChaveDaFalha | undefined = undefined;
+  /** Pages that failed and wait to be asked again, with the key of their message. */
+  readonly falhasDePagina = new Map<number, ChaveDaFalha>();
+  /** A refresh's page 0 is on its way; what is shown stays until it arrives. */
+  atualizando = false;
+  /**
+   * How many rows fill the list area, so that more than that can be scrolled; the screen sets it
+   * from its size. Without a screen, a chosen property looks further only while it shows nothing.
+   */
+  private linhasQueEnchem = 1;
+  /** Pages received, by number. */
+  private paginas = new Map<number, Mapa[]>();
+  /** What a refresh replaces once its page 0 arrives; shown until then. */
+  private paginasAnteriores: Map<number, Mapa[]> | undefined = undefined;
+  private readonly emVoo = new Set<number>();
+  /** Set once a page ends the catalogue: empty, or with no map not already received. */
   private fimDoCatalogo = false;
+  /** Counts refreshes; answers to requests of an earlier one are dropped. */
+  private geracao = 0;
 
   constructor(
     fontes: FontesTelaMapas = {
@@ -59,21 +86,11 @@ export class _TelaMapasState extends EstadoComPedidos {
 
   override initState(): void {
     super.initState();
-    this.aoResponder(this.propriedadeService.getListPropriedades(), (lista) => {
-      this.setState(() => {
-        this.listaPropriedades = lista;
-      });
-    });
-    this.aoResponder(this.mapaService.getListMapas(this.pagina), (lista) => {
-      debugLog('\n\nPegando Mapas... \n\n');
-      if (lista.length === 0) this.fimDoCatalogo = true;
-      // A list of its own: further pages are appended to it.
-      this.listaMapas = lista.slice();
-      this.atualizarMapasFiltrados();
-    });
+    this.pedirPropriedades();
+    this.pedirPagina(0);
   }
 
-  /** Rebuilds the shown list from all maps received; asks for more while the choice has none. */
+  /** Rebuilds the shown list from all maps received; asks for more while the choice has few. */
   atualizarMapasFiltrados(): void {
     this.setState(() => {
       debugLog('Atualizando Lista de Mapas...');
@@ -87,11 +104,35 @@ export class _TelaMapasState extends EstadoComPedidos {
         const id = escolhida.id;
         this.mapasFiltrados =
           id === undefined ? [] : this.listaMapas.filter((mapa) => mapa.propriedade_id === id);
-        if (this.mapasFiltrados.length === 0) this.carregarMaisUmaPagina();
+        this.procurarMaisDaPropriedade();
       }
       debugLog('\n' + this.mapasFiltrados.length + ' Mapas encontrados!\n\n');
     });
   }
+
+  /** What the list area shows in place of rows, when there are none. */
+  get situacaoSemLinhas(): SituacaoSemLinhas {
+    if (this.falhasDePagina.size > 0 || this.falhaDasPropriedades !== undefined) return 'falha';
+    if (this.fimDoCatalogo && this.emVoo.size === 0 && !this.atualizando) return 'vazia';
+    return 'carregando';
+  }
+
+  /** Whether a page is on its way, so that more rows may still come. */
+  get carregandoPagina(): boolean {
+    return this.emVoo.size > 0;
+  }
+
+  /** The message of the first failed page, if any failed. */
+  get falhaDaPagina(): ChaveDaFalha | undefined {
+    const primeira = Math.min(...this.falhasDePagina.keys());
+    return this.falhasDePagina.get(primeira);
+  }
+
+  readonly definirLinhasQueEnchem = (linhas: number): void => {
+    if (!this.ativo || linhas === this.linhasQueEnchem) return;
+    this.linhasQueEnchem = linhas;
+    this.setState(() => this.procurarMaisDaPropriedade());
+  };
 
   readonly aoEscolherPropriedade = (propriedade: Propriedade): void => {
     if (!this.ativo) return;
@@ -105,22 +146,166 @@ export class _TelaMapasState extends EstadoComPedidos {
     this.atualizarMapasFiltrados();
   };
 
-  /** The list's scroll listener: at the end of the list, or with nothing shown, asks for a page. */
+  /**
+   * The list's scroll listener: at the end of the list, or with nothing shown, asks again for the
+   * pages that failed, or else for the next page.
+   */
   readonly aoRolar = (deslocamento: number, deslocamentoMaximo: number): void => {
     if (!this.ativo) return;
     const noFim = deslocamento >= deslocamentoMaximo - TOLERANCIA_FIM_DA_LISTA;
-    if (noFim || this.mapasFiltrados.length === 0) this.carregarMaisUmaPagina();
+    if (!noFim && this.mapasFiltrados.length > 0) return;
+    if (this.falhasDePagina.size > 0) this.tentarPaginasDeNovo();
+    else this.carregarMaisUmaPagina();
   };
+
+  /** Asks again for what failed, the property list and the pages, and for nothing else. */
+  readonly aoTentarNovamente = (): void => {
+    if (!this.ativo) return;
+    this.tentarPropriedadesDeNovo();
+    this.tentarPaginasDeNovo();
+  };
+
+  readonly tentarPropriedadesDeNovo = (): void => {
+    if (!this.ativo || this.falhaDasPropriedades === undefined) return;
+    this.setState(() => {
+      this.falhaDasPropriedades = undefined;
+      this.pedirPropriedades();
+    });
+  };
+
+  readonly tentarPaginasDeNovo = (): void => {
+    if (!this.ativo || this.falhasDePagina.size === 0) return;
+    this.setState(() => {
+      const numeros = [...this.falhasDePagina.keys()].sort((a, b) => a - b);
+      this.falhasDePagina.clear();
+      for (const numero of numeros) this.pedirPagina(numero);
+    });
+  };
+
+  /**
+   * Asks for the property list and page 0 anew. What is shown stays until page 0 arrives, and
+   * then gives way to it; the chosen property stays chosen.
+   */
+  readonly aoAtualizar = (): void => {
+    if (!this.ativo || this.atualizando) return;
+    this.setState(() => {
+      this.geracao += 1;
+      this.paginasAnteriores ??= this.paginas;
+      this.paginas = new Map();
+      this.emVoo.clear();
+      this.falhasDePagina.clear();
+      this.falhaDasPropriedades = undefined;
+      this.fimDoCatalogo = false;
+      this.pagina = 0;
+      this.atualizando = true;
+      this.pedirPropriedades();
+      this.pedirPagina(0);
+    });
+  };
+
+  private pedirPropriedades(): void {
+    const geracao = this.geracao;
+    this.aoResponder(
+      this.propriedadeService.getListPropriedades(),
+      (lista) => {
+        if (geracao !== this.geracao) return;
+        this.setState(() => {
+          this.listaPropriedades = lista;
+        });
+      },
+      (chave) => {
+        if (geracao !== this.geracao) return;
+        this.setState(() => {
+          this.falhaDasPropriedades = chave;
+        });
+      },
+    );
+  }
+
+  /** Asks for page `numero`; its answer takes that page's place in the list. */
+  private pedirPagina(numero: number): void {
+    const geracao = this.geracao;
+    this.emVoo.add(numero);
+    this.aoResponder(
+      this.mapaService.getListMapas(numero),
+      (lista) => {
+        if (geracao !== this.geracao) return;
+        this.emVoo.delete(numero);
+        if (numero === 0) debugLog('\n\nPegando Mapas... \n\n');
+        this.receberPagina(numero, lista);
+        this.atualizarMapasFiltrados();
+      },
+      (chave) => {
+        if (geracao !== this.geracao) return;
+        this.setState(() => {
+          this.emVoo.delete(numero);
+          this.falhasDePagina.set(numero, chave);
+          if (numero === 0) this.atualizando = false;
+        });
+      },
+    );
+  }
+
+  private receberPagina(numero: number, lista: Mapa[]): void {
+    if (lista.length === 0) {
+      this.fimDoCatalogo = true;
+    } else if (!this.trazMapaNovo(numero, lista)) {
+      // A service that ignores the page number, or a catalogue that shifted under the paging:
+      // asking further would only bring the same maps again.
+      this.fimDoCatalogo = true;
+      debugLog('Página ' + numero + ' sem mapas novos: fim da lista.');
+    }
+    this.paginas.set(numero, lista);
+    if (numero === 0 && this.paginasAnteriores !== undefined) {
+      this.paginasAnteriores = undefined;
+      this.atualizando = false;
+    }
+    this.listaMapas = emOrdemDePagina(this.paginasAnteriores ?? this.paginas);
+  }
+
+  /** Whether `lista` holds a map whose `id` no other page received has. */
+  private trazMapaNovo(numero: number, lista: readonly Mapa[]): boolean {
+    const vistos = new Set<number>();
+    for (const [outra, mapas] of this.paginas) {
+      if (outra === numero) continue;
+      for (const mapa of mapas) if (mapa.id !== undefined) vistos.add(mapa.id);
+    }
+    return lista.some((mapa) => mapa.id !== undefined && !vistos.has(mapa.id));
+  }
+
+  /**
+   * With a property chosen whose rows don't fill the list, so that it cannot be scrolled, asks for
+   * the next page: one at a time, and not past a failed page, which waits for the user.
+   */
+  private procurarMaisDaPropriedade(): void {
+    if (this.propriedadeSelecionada === undefined) return;
+    if (this.mapasFiltrados.length >= this.linhasQueEnchem) return;
+    if (this.emVoo.size > 0 || this.falhasDePagina.size > 0) return;
+    this.carregarMaisUmaPagina();
+  }
 
   private carregarMaisUmaPagina(): void {
     if (this.fimDoCatalogo) return;
     this.pagina += 1;
-    this.aoResponder(this.mapaService.getListMapas(this.pagina), (lista) => {
-      if (lista.length === 0) this.fimDoCatalogo = true;
-      this.listaMapas.push(...lista);
-      this.atualizarMapasFiltrados();
-    });
+    this.pedirPagina(this.pagina);
   }
+}
+
+/** The maps of `paginas` in page order; a map whose `id` came on an earlier page is left out. */
+function emOrdemDePagina(paginas: ReadonlyMap<number, readonly Mapa[]>): Mapa[] {
+  const numeros = [...paginas.keys()].sort((a, b) => a - b);
+  const vistos = new Set<number>();
+  const lista: Mapa[] = [];
+  for (const numero of numeros) {
+    for (const mapa of paginas.get(numero)!) {
+      if (mapa.id !== undefined) {
+        if (vistos.has(mapa.id)) continue;
+        vistos.add(mapa.id);
+      }
+      lista.push(mapa);
+    }
+  }
+  return lista;
 }
 
 const chaveDoMapa = (mapa: Mapa, indice: number): string =>
@@ -128,9 +313,16 @@ const chaveDoMapa = (mapa: Mapa, indice: number): string =>
 
 export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
   const textos = AppLocalizations.of();
+  const { colors } = useTheme();
   const estado = useEstadoDeTela(() => new _TelaMapasState());
   const { height, fontScale } = useWindowDimensions();
   const altura = alturaItemMapa(fontScale);
+  const alturaDaLista = Math.max(0, height - 200);
+
+  // One row more than the area holds, so that the rows can be scrolled and the end reached.
+  useEffect(() => {
+    estado.definirLinhasQueEnchem(Math.floor(alturaDaLista / altura) + 1);
+  }, [estado, alturaDaLista, altura]);
 
   const abrirDetalhes = useCallback(
     (mapa: Mapa) => navigation.push('TelaMapaDetalhes', { mapa }),
@@ -152,10 +344,7 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
   );
   // Every prop of the list stays the same object between drawings unless its inputs change, so
   // that redrawing the screen (the property list arriving, a choice) leaves the list alone.
-  const estiloDaLista = useMemo(
-    () => ({ height: Math.max(0, height - 200), flexGrow: 0 }),
-    [height],
-  );
+  const estiloDaArea = useMemo(() => ({ height: alturaDaLista }), [alturaDaLista]);
   const posicaoDoItem = useCallback(
     (_: ArrayLike<Mapa> | null | undefined, index: number) => ({
       length: altura,
@@ -165,9 +354,58 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
     [altura],
   );
 
+  const situacao = estado.situacaoSemLinhas;
+  const falhaSemLinhas = estado.falhaDaPagina ?? estado.falhaDasPropriedades;
+  const filtrada = estado.propriedadeSelecionada !== undefined;
+  const semLinhas = useMemo(
+    () => (
+      <ListaSemMapas
+        situacao={situacao}
+        falha={falhaSemLinhas}
+        filtrada={filtrada}
+        aoTentarNovamente={estado.aoTentarNovamente}
+      />
+    ),
+    [situacao, falhaSemLinhas, filtrada, estado],
+  );
+  const falhaDaPagina = estado.falhaDaPagina;
+  const carregandoPagina = estado.carregandoPagina;
+  const rodape = useMemo(() => {
+    if (falhaDaPagina !== undefined) {
+      return (
+        <AvisoDeFalha
+          chave={falhaDaPagina}
+          aoTentarNovamente={estado.tentarPaginasDeNovo}
+          testID="falha-pagina"
+        />
+      );
+    }
+    return carregandoPagina ? <ActivityIndicator style={estilos.rodape} /> : null;
+  }, [falhaDaPagina, carregandoPagina, estado]);
+  const atualizando = estado.atualizando;
+  // On the web a pull is a scroll like any other; the title bar's button does it there.
+  const puxarParaAtualizar = useMemo(
+    () =>
+      Platform.OS === 'web' ? undefined : (
+        <RefreshControl refreshing={atualizando} onRefresh={estado.aoAtualizar} />
+      ),
+    [atualizando, estado],
+  );
+  const comLinhas = estado.mapasFiltrados.length > 0;
+
   return (
     <View style={estilos.tela}>
-      <BarraTituloVoltar titulo={textos.t('mapas_title')} aoVoltar={() => navigation.goBack()} />
+      <BarraTituloVoltar titulo={textos.t('mapas_title')} aoVoltar={() => navigation.goBack()}>
+        {Platform.OS === 'web' ? (
+          <Appbar.Action
+            testID="botao-atualizar"
+            accessibilityLabel={textos.t('atualizar')}
+            icon={iconeMaterial('refresh', colors.onPrimary)}
+            disabled={atualizando}
+            onPress={estado.aoAtualizar}
+          />
+        ) : null}
+      </BarraTituloVoltar>
       <View style={estilos.filtro}>
         <Card style={estilos.cartaoFiltro}>
           <FiltroPropriedade
@@ -189,19 +427,32 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
         <View style={estilos.vazio} />
       </View>
       <View style={estilos.intervalo} />
-      <FlatList
-        testID="lista-mapas"
-        style={estiloDaLista}
-        data={estado.mapasFiltrados}
-        renderItem={desenharItem}
-        keyExtractor={chaveDoMapa}
-        getItemLayout={posicaoDoItem}
-        initialNumToRender={Math.ceil(height / altura)}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        onScroll={aoRolar}
-        scrollEventThrottle={16}
-      />
+      <View style={estiloDaArea}>
+        {comLinhas && estado.falhaDasPropriedades !== undefined ? (
+          <AvisoDeFalha
+            chave={estado.falhaDasPropriedades}
+            aoTentarNovamente={estado.tentarPropriedadesDeNovo}
+            testID="falha-propriedades"
+          />
+        ) : null}
+        <FlatList
+          testID="lista-mapas"
+          style={estilos.lista}
+          contentContainerStyle={comLinhas ? undefined : estilos.listaSemLinhas}
+          data={estado.mapasFiltrados}
+          renderItem={desenharItem}
+          keyExtractor={chaveDoMapa}
+          getItemLayout={posicaoDoItem}
+          initialNumToRender={Math.ceil(height / altura)}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          onScroll={aoRolar}
+          scrollEventThrottle={16}
+          ListEmptyComponent={semLinhas}
+          ListFooterComponent={comLinhas ? rodape : null}
+          refreshControl={puxarParaAtualizar}
+        />
+      </View>
     </View>
   );
 }
@@ -214,4 +465,7 @@ const estilos = StyleSheet.create({
   botaoLimpar: { margin: 0 },
   vazio: { flex: 1 },
   intervalo: { height: 5 },
+  lista: { flex: 1 },
+  listaSemLinhas: { flexGrow: 1 },
+  rodape: { padding: 16 },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -20,8 +21,19 @@ export function LogoNaBarra() {
   );
 }
 
-/** The title bar of a pushed screen in the theme's colours: white title and back arrow on green. */
-export function BarraTituloVoltar({ titulo, aoVoltar }: { titulo: string; aoVoltar: () => void }) {
+/**
+ * The title bar of a pushed screen in the theme's colours: white title and back arrow on green,
+ * and the screen's own actions, if any, at the end.
+ */
+export function BarraTituloVoltar({
+  titulo,
+  aoVoltar,
+  children,
+}: {
+  titulo: string;
+  aoVoltar: () => void;
+  children?: ReactNode;
+}) {
   const { colors } = useTheme();
   const traducoes = AppLocalizations.of();
   return (
@@ -33,6 +45,7 @@ export function BarraTituloVoltar({ titulo, aoVoltar }: { titulo: string; aoVolt
         onPress={aoVoltar}
       />
       <Appbar.Content title={titulo} color={colors.onPrimary} />
+      {children}
     </Appbar.Header>
   );
 }
