@@ -387,7 +387,11 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
   const puxarParaAtualizar = useMemo(
     () =>
       Platform.OS === 'web' ? undefined : (
-        <RefreshControl refreshing={atualizando} onRefresh={estado.aoAtualizar} />
+        <RefreshControl
+          testID="puxar-para-atualizar"
+          refreshing={atualizando}
+          onRefresh={estado.aoAtualizar}
+        />
       ),
     [atualizando, estado],
   );
