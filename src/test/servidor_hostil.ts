@@ -33,7 +33,13 @@ export class ServidorHostil {
   private readonly esperando = new Map<number, (() => void)[]>();
 
   private constructor(readonly servidor: ServidorDeTeste) {
-    servidor.responder = (pedido) => this.responder(pedido);
+    servidor.rotas({
+      'POST /api/authenticate': ServidorDeTeste.json({ id_token: 'tk-hostil' }),
+      'GET /api/users/*': ServidorDeTeste.json({ authorities: [] }),
+      'GET /api/propriedades/nomesPropriedades?*': () =>
+        this.hostil.falharPropriedades ?? ServidorDeTeste.json(this.propriedades),
+      'GET /api/mapaimagemssemimagem?*': (pedido) => this.responderPagina(pedido),
+    });
   }
 
   static async iniciar(): Promise<ServidorHostil> {
@@ -71,12 +77,7 @@ export class ServidorHostil {
     return this.servidor.parar();
   }
 
-  private async responder(pedido: PedidoRecebido): Promise<Resposta> {
-    if (pedido.path === '/api/authenticate') return ServidorDeTeste.json({ id_token: 'tk-hostil' });
-    if (pedido.path.startsWith('/api/users/')) return ServidorDeTeste.json({ authorities: [] });
-    if (PROPRIEDADES.test(pedido.path)) {
-      return this.hostil.falharPropriedades ?? ServidorDeTeste.json(this.propriedades);
-    }
+  private async responderPagina(pedido: PedidoRecebido): Promise<Resposta> {
     const numero = PAGINA.exec(pedido.path)?.[1];
     if (numero === undefined) return { status: 404 };
     const pagina = Number(numero);
