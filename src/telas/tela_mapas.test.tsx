@@ -132,17 +132,24 @@ describe('_TelaMapasState', () => {
     expect(ids(estado.mapasFiltrados)).toEqual([5, 3]);
   });
 
-  it('asks for one page per scroll event at the end of the list, and none short of it', async () => {
-    const { fontes, paginasPedidas } = catalogo([pagina(0, () => 1), pagina(1, () => 1)]);
+  it('asks for one page at a time at the end of the list, and none short of it', async () => {
+    const { fontes, paginasPedidas } = catalogo([
+      pagina(0, () => 1),
+      pagina(1, () => 1),
+      pagina(2, () => 1),
+    ]);
     const estado = await abrir(fontes);
 
     estado.aoRolar(1200, 48_000);
     estado.aoRolar(48_000, 48_000);
     estado.aoRolar(48_000, 48_000);
     await assentar();
+    expect(paginasPedidas).toEqual([0, 1]);
 
+    estado.aoRolar(96_000, 96_000);
+    await assentar();
     expect(paginasPedidas).toEqual([0, 1, 2]);
-    expect(estado.listaMapas).toHaveLength(2 * POR_PAGINA);
+    expect(estado.listaMapas).toHaveLength(3 * POR_PAGINA);
   });
 
   it('asks a failed page 0 again on a scroll while nothing is shown, not page 1', async () => {

@@ -275,17 +275,21 @@ export class _TelaMapasState extends EstadoComPedidos {
 
   /**
    * With a property chosen whose rows don't fill the list, so that it cannot be scrolled, asks for
-   * the next page: one at a time, and not past a failed page, which waits for the user.
+   * the next page; not past a failed page, which waits for the user.
    */
   private procurarMaisDaPropriedade(): void {
     if (this.propriedadeSelecionada === undefined) return;
     if (this.mapasFiltrados.length >= this.linhasQueEnchem) return;
-    if (this.emVoo.size > 0 || this.falhasDePagina.size > 0) return;
+    if (this.falhasDePagina.size > 0) return;
     this.carregarMaisUmaPagina();
   }
 
+  /**
+   * The next page, once the one before has been answered: so pages come in page order, a failed
+   * page is not passed over, and a fling at the end of the list asks for one page, not a burst.
+   */
   private carregarMaisUmaPagina(): void {
-    if (this.fimDoCatalogo) return;
+    if (this.fimDoCatalogo || this.emVoo.size > 0) return;
     this.pagina += 1;
     this.pedirPagina(this.pagina);
   }

@@ -56,6 +56,8 @@ async function quieto(): Promise<void> {
 
 type Passo =
   | { rolar: 'fim' }
+  /** The held answers go out. */
+  | { soltar: true }
   | { escolher: Record<string, unknown> }
   /** The filtered rows that fill the list area, as the screen would say. */
   | { linhas: number };
@@ -101,11 +103,10 @@ const CASOS: Caso[] = [
     mostrados: idsDe([pagina(0, 4), pagina(1, 4), pagina(2, 4)]),
   },
   {
-    name: 'page 1 answered before page 0 stands after it',
+    name: 'a service that would answer page 1 before page 0 is not asked for page 1 first',
     paginas: [pagina(0, 3), pagina(1, 3)],
     hostil: { segurar: { pagina: 0, ate: 1 } },
-    // Nothing is shown while page 0 is held, so a scroll asks for page 1.
-    passos: [{ rolar: 'fim' }],
+    passos: [{ rolar: 'fim' }, { rolar: 'fim' }, { soltar: true }, { rolar: 'fim' }],
     pedidas: [0, 1],
     mostrados: idsDe([pagina(0, 3), pagina(1, 3)]),
   },
@@ -136,6 +137,7 @@ describe('_TelaMapasState against a hostile service', () => {
     await quieto();
     for (const passo of passos) {
       if ('rolar' in passo) estado.aoRolar(0, 0);
+      else if ('soltar' in passo) servidor.soltar();
       else if ('linhas' in passo) estado.definirLinhasQueEnchem(passo.linhas);
       else estado.aoEscolherPropriedade(Propriedade.fromMap(passo.escolher)!);
       await quieto();
@@ -293,15 +295,14 @@ describe('TelaMapas when the service fails', () => {
 describe('TelaMapas while loading, when empty, and on refresh', () => {
   it('shows a progress indicator while page 0 is on its way, then the maps', async () => {
     servidor.paginas = DUAS_PAGINAS;
-    // Page 0 waits for page 1, which nothing asks for until the list is scrolled.
     servidor.hostil = { segurar: { pagina: 0, ate: 1 } };
     await renderizarTela('TelaMapas');
 
     expect(await screen.findByTestId('lista-carregando')).toBeOnTheScreen();
     expect(screen.queryByTestId('lista-vazia')).toBeNull();
-    await rolarAteOFim();
+    servidor.soltar();
 
-    await waitFor(() => expect(linhasMostradas()).toEqual(idsDe(DUAS_PAGINAS)));
+    await waitFor(() => expect(linhasMostradas()).toEqual(idsDe(DUAS_PAGINAS.slice(0, 1))));
     expect(screen.queryByTestId('lista-carregando')).toBeNull();
   });
 

@@ -6,9 +6,10 @@ import { coletarLog } from '../test/coletor_de_log';
 
 import { _TelaMapasState } from './tela_mapas';
 
-// The map list's paging against any catalogue and any order of answers: pages that overlap,
-// repeat, come back empty, fail and are asked again. Whatever happens, the list is the answered
-// pages' maps in page order with each id once, and no page is asked for again once answered.
+// The map list's paging against any catalogue and any interleaving of scrolls, answers, failures,
+// retries and choices: pages that overlap, repeat, come back empty, fail and are asked again.
+// Whatever happens, one page is asked at a time, none again once answered and none past the
+// catalogue's end, and the list is the answered pages' maps in page order with each id once.
 
 const EXECUCOES = { numRuns: 400 };
 
@@ -65,7 +66,7 @@ beforeEach(() => {
 });
 afterEach(() => log.parar());
 
-it('any order of answers gives the pages in page order, each id once, no page asked twice', async () => {
+it('any course of answers gives the pages in page order, each id once, no page asked twice', async () => {
   await fc.assert(
     fc.asyncProperty(catalogo, fc.array(passo, { maxLength: 25 }), async (paginas, passos) => {
       const pendentes: Pendente[] = [];
@@ -81,7 +82,7 @@ it('any order of answers gives the pages in page order, each id once, no page as
             // Noted, not thrown: the request may be made inside an answer's handler, which
             // would take a throw for a failed request.
             if (respondidas.has(numero)) erros.push(`page ${numero} asked after its answer`);
-            if (pendentes.some((p) => p.numero === numero)) erros.push(`page ${numero} twice`);
+            if (pendentes.length > 0) erros.push(`page ${numero} asked with another in flight`);
             if (fimEm !== undefined && !pedidos.includes(numero)) {
               erros.push(`page ${numero} asked past the end at page ${fimEm}`);
             }

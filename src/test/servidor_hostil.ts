@@ -63,6 +63,12 @@ export class ServidorHostil {
     return this.servidor.pedidos.filter((p) => PROPRIEDADES.test(p.path)).length;
   }
 
+  /** Sends every held answer now. */
+  soltar(): void {
+    for (const fila of this.esperando.values()) for (const soltar of fila) soltar();
+    this.esperando.clear();
+  }
+
   /** Forgets the requests and answers so far, and every misbehaviour. */
   reiniciar(): void {
     this.servidor.pedidos.length = 0;
