@@ -14,6 +14,7 @@ export const glifosMaterial = {
   'more-vert': 0xe5d4,
   'photo-library': 0xe413,
   polyline: 0xebbb,
+  refresh: 0xe5d5,
   'table-chart': 0xe265,
   'touch-app': 0xe913,
   visibility: 0xe8f4,
