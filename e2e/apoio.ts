@@ -33,6 +33,20 @@ export const urlApi = `${origemDemo}/api`;
 
 export const caminhoDePagina = '/mapaimagemssemimagem?page=';
 
+/** The address of page `pagina` of maps, as the app asks for it. */
+export const paginaDeMapas = (pagina: number) =>
+  `${urlApi}${caminhoDePagina}${pagina}&size=500&sort=id%2Cdesc`;
+
+/** The address of the property list, as the app asks for it. */
+export const urlPropriedades = `${urlApi}/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc`;
+
+/** Resolves with the JSON of the app's next answer from `url`. */
+export function respostaJson<T>(page: Page, url: string): Promise<T> {
+  return page
+    .waitForResponse((r) => r.url() === url && doApp(r.request()))
+    .then((r) => r.json() as Promise<T>);
+}
+
 /** Whether the app itself sent `pedido`, not a web map page inside its frame. */
 export function doApp(pedido: Request): boolean {
   return pedido.frame().parentFrame() === null;

@@ -12,37 +12,28 @@ import {
 import {
   abrirLogin,
   botaoVoltar,
-  caminhoDePagina,
   contaDemo,
-  doApp,
   entrar,
   expect,
   idiomas,
   momentosVistos,
   origemDemo,
+  paginaDeMapas,
   paginasPedidas,
+  respostaJson,
   test,
   type Textos,
   urlApi,
+  urlPropriedades,
   vigiarTestIds,
 } from './apoio';
 
-const paginaDeMapas = (pagina: number) =>
-  `${urlApi}${caminhoDePagina}${pagina}&size=500&sort=id%2Cdesc`;
 /** The language the demo's web map pages pick for each browser language. */
 const LANG_DA_PAGINA_WEB: Record<string, string> = {
   'en-US': 'en',
   'pt-BR': 'pt-BR',
   'es-ES': 'es',
 };
-const CAMINHO_PROPRIEDADES = '/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc';
-
-/** Resolves with the JSON of the app's next answer from `url`. */
-function respostaJson<T>(page: Page, url: string): Promise<T> {
-  return page
-    .waitForResponse((r) => r.url() === url && doApp(r.request()))
-    .then((r) => r.json() as Promise<T>);
-}
 
 /** The title of the screen on top. */
 function titulo(page: Page, texto: string) {
@@ -148,10 +139,7 @@ for (const { nome, locale, textos } of idiomas) {
       let daPropriedade: RegistroMapa[];
 
       await test.step('the map list opens on page 0', async () => {
-        const propriedades = respostaJson<RegistroPropriedade[]>(
-          page,
-          urlApi + CAMINHO_PROPRIEDADES,
-        );
+        const propriedades = respostaJson<RegistroPropriedade[]>(page, urlPropriedades);
         const pagina0 = respostaJson<RegistroMapa[]>(page, paginaDeMapas(0));
         await page.getByTestId('tile-TelaMapas').click();
         await expect(titulo(page, textos.mapas_title)).toBeVisible();

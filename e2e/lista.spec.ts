@@ -11,29 +11,20 @@ import {
 
 import {
   abrirLogin,
-  caminhoDePagina,
   contaDemo,
   doApp,
   entrar,
   expect,
   idiomas,
+  paginaDeMapas,
   paginasPedidas,
+  respostaJson,
   test,
-  urlApi,
+  urlPropriedades,
 } from './apoio';
 
-const paginaDeMapas = (pagina: number) =>
-  `${urlApi}${caminhoDePagina}${pagina}&size=500&sort=id%2Cdesc`;
-const URL_PROPRIEDADES = `${urlApi}/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc`;
 /** Few maps on page 0 (five), more on pages 1 and 2, in the demo catalogue. */
 const FAZENDA_ESPARSA = 'Sítio São Sebastião';
-
-/** Resolves with the JSON of the app's next answer from `url`. */
-function respostaJson<T>(page: Page, url: string): Promise<T> {
-  return page
-    .waitForResponse((r) => r.url() === url && doApp(r.request()))
-    .then((r) => r.json() as Promise<T>);
-}
 
 /** Holds the app's requests for `url` until `soltar` is called; then lets them through. */
 async function segurar(page: Page, url: string): Promise<{ soltar: () => void }> {
@@ -53,7 +44,7 @@ async function abrirLista(page: Page): Promise<{ propriedades: Promise<RegistroP
   await abrirLogin(page);
   await entrar(page, contaDemo.usuario, contaDemo.senha);
   await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
-  const propriedades = respostaJson<RegistroPropriedade[]>(page, URL_PROPRIEDADES);
+  const propriedades = respostaJson<RegistroPropriedade[]>(page, urlPropriedades);
   await page.getByTestId('tile-TelaMapas').click();
   return { propriedades };
 }
@@ -202,7 +193,7 @@ for (const { nome, locale, textos } of idiomas) {
         .slice(antes)
         .filter(doApp)
         .map((p) => p.url());
-      expect(novos.sort()).toEqual([paginaDeMapas(0), URL_PROPRIEDADES].sort());
+      expect(novos.sort()).toEqual([paginaDeMapas(0), urlPropriedades].sort());
     });
   });
 }
