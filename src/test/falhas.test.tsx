@@ -2,18 +2,21 @@ import { existsSync, readFileSync } from 'node:fs';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import en from '../../lang/en.json';
 import { Login } from '../dominio/login';
 import { Mapa } from '../dominio/mapa';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { APIRequest } from '../services/api_request_service';
+import type { Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
+import type { ChaveDaFalha } from '../telas/componentes/chave_da_falha';
 
 import { arquivoDoLogin, cofre } from './aparelho';
 import { coletarLog } from './coletor_de_log';
 import { PortaoTcp } from './portao_tcp';
 import { renderizarTela } from './renderizar';
-import { type Resposta, ServidorDeTeste } from './servidor_http';
+import { type PedidoRecebido, type Resposta, ServidorDeTeste } from './servidor_http';
 import { apontarPara, entrar } from './sessao_de_teste';
 
 // Every request the app sends, under every fault a phone meets in the field, checked through the
@@ -22,10 +25,6 @@ import { apontarPara, entrar } from './sessao_de_teste';
 const TOKEN = 'token-do-servico-falhas';
 const TOKEN_SALVO = 'token-salvo-falhas';
 const SENHA = 'colheita2026';
-const CREDENCIAIS_RECUSADAS = 'Incorrect username or password.';
-const ERRO_CONEXAO = "Can't reach the service. Check your connection and try again.";
-const ERRO_SERVICO = "The service couldn't answer right now. Try again in a moment.";
-const SESSAO_EXPIRADA = 'Your session has ended. Sign in again.';
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const SETE_DIAS_E_UM_POUCO = 7 * 24 * 3600 * 1e6 + 60e6;
@@ -40,10 +39,34 @@ const MAPA_42 = {
 
 type Tela = 'login' | 'mapas' | 'detalhes';
 
+/** A request as the tables name it: method and path, the query cut after its first parameter. */
+const comoPedido = (r: PedidoRecebido) => `${r.method} ${r.path.replace(/&.*$/, '')}`;
+
+/** Where the user sees a request fail, and how they ask for it again. */
+type Aviso =
+  /** The login screen's message; pressing the sign-in button again signs in. */
+  | { onde: 'mensagem-login' }
+  /**
+   * A notice in place of what is missing, whose retry asks exactly `deNovo` (in any order) and
+   * then `mostra` the data. `chave`, when set, is its message whatever the failure.
+   */
+  | {
+      onde: 'aviso';
+      testID: string;
+      chave?: Chave;
+      deNovo: string[];
+      mostra: () => void;
+    }
+  /** The attachment's export button, greyed, its label saying so; nothing asks for it again. */
+  | { onde: 'botao'; testID: string };
+
 interface Pedido {
   nome: string;
   tela: Tela;
   caminho: RegExp;
+  aviso: Aviso;
+  /** What the screen shows while the answer is on its way, where it shows anything. */
+  progresso?: () => void;
   /** What the service answers when all is well. */
   normal: unknown;
   /** A body of the right shape holding a value of the wrong kind, and what it is. */
@@ -55,6 +78,7 @@ const PEDIDOS = {
     nome: 'sign-in POST',
     tela: 'login',
     caminho: /^\/api\/authenticate$/,
+    aviso: { onde: 'mensagem-login' },
     normal: { id_token: TOKEN },
     errado: { descricao: '"id_token" a number', corpo: '{"id_token":4242}' },
   },
@@ -62,6 +86,7 @@ const PEDIDOS = {
     nome: 'user GET',
     tela: 'login',
     caminho: /^\/api\/users\/agronomo$/,
+    aviso: { onde: 'mensagem-login' },
     normal: { login: 'agronomo', authorities: ['ROLE_USER'] },
     errado: { descricao: '"authorities" a text', corpo: '{"authorities":"ROLE_USER"}' },
   },
@@ -69,6 +94,16 @@ const PEDIDOS = {
     nome: 'map page',
     tela: 'mapas',
     caminho: /^\/api\/mapaimagemssemimagem\?page=0&/,
+    aviso: {
+      onde: 'aviso',
+      testID: 'falha-lista',
+      deNovo: ['GET /api/mapaimagemssemimagem?page=0'],
+      mostra: () => expect(screen.getByTestId('item-mapa-0')).toHaveTextContent(/Talhão 42/),
+    },
+    progresso: () => {
+      expect(screen.getByTestId('lista-carregando')).toBeOnTheScreen();
+      expect(screen.queryByTestId('lista-vazia')).toBeNull();
+    },
     normal: [MAPA_42, { id: 41, nomemapa: 'Talhão 41', propriedade_id: 2 }],
     errado: {
       descricao: 'an "id" of digits in the 2nd of 3 maps',
@@ -79,6 +114,12 @@ const PEDIDOS = {
     nome: 'properties',
     tela: 'mapas',
     caminho: /^\/api\/propriedades\/nomesPropriedades\?/,
+    aviso: {
+      onde: 'aviso',
+      testID: 'falha-propriedades',
+      deNovo: ['GET /api/propriedades/nomesPropriedades?size=200'],
+      mostra: () => expect(screen.getByTestId('filtro-propriedade')).toBeEnabled(),
+    },
     normal: [
       { id: 1, nomepropriedade: 'Fazenda Boa Vista' },
       { id: 2, nomepropriedade: 'Sítio Novo' },
@@ -92,6 +133,8 @@ const PEDIDOS = {
     nome: 'CSV',
     tela: 'detalhes',
     caminho: /^\/api\/mapaimagemscsv\/42$/,
+    aviso: { onde: 'botao', testID: 'exportar-csv' },
+    progresso: () => exportarOcupado('csv'),
     normal: [{ csvContentType: 'text/csv', id: 42, csv: 'x;y\n1;2' }],
     errado: { descricao: '"csv" a number', corpo: '[{"id":42,"csv":5}]' },
   },
@@ -99,6 +142,8 @@ const PEDIDOS = {
     nome: 'WKT',
     tela: 'detalhes',
     caminho: /^\/api\/mapaimagemswkt\/42$/,
+    aviso: { onde: 'botao', testID: 'exportar-wkt' },
+    progresso: () => exportarOcupado('wkt'),
     normal: [{ wktContentType: 'text/plain', wkt: 'POINT (1 2)', id: 42 }],
     errado: { descricao: '"wkt" true', corpo: '[{"id":42,"wkt":true}]' },
   },
@@ -106,6 +151,8 @@ const PEDIDOS = {
     nome: 'shapefile',
     tela: 'detalhes',
     caminho: /^\/api\/mapaimagemsshapefile\/42$/,
+    aviso: { onde: 'botao', testID: 'exportar-shapefile' },
+    progresso: () => exportarOcupado('shapefile'),
     normal: [{ shapefileContentType: 'application/zip', id: 42, shapefile: 'UEsDBA==' }],
     errado: { descricao: '"id" of digits', corpo: '[{"id":"42","shapefile":"UEsDBA=="}]' },
   },
@@ -113,23 +160,37 @@ const PEDIDOS = {
     nome: 'small image',
     tela: 'detalhes',
     caminho: /^\/api\/mapaimagemsimagempequena\/42$/,
+    aviso: {
+      onde: 'aviso',
+      testID: 'imagem-indisponivel',
+      chave: 'imagem_indisponivel',
+      deNovo: ['GET /api/mapaimagemsimagempequena/42'],
+      mostra: () => imagemMostrada(),
+    },
+    progresso: () => expect(screen.getByTestId('imagem-carregando')).toBeOnTheScreen(),
     normal: [{ nomemapa: 'Talhão 42', imagempequena: PNG_1X1, id: 42 }],
     errado: { descricao: '"imagempequena" a number', corpo: '[{"id":42,"imagempequena":12}]' },
   },
 } satisfies Record<string, Pedido>;
 
-/** What a row expects besides the screen staying whole. */
+/**
+ * What a row expects besides the screen staying whole. A failure shows the message `chave` where
+ * the request's `aviso` says, with no progress left; once the fault clears, the way back there
+ * brings the data.
+ */
 type Espera =
   /** The request fails: the login screen logs the error's kind, the others its message, once. */
-  | { tipo: 'falha'; erro: string; mensagem: RegExp }
-  /** The sign-in yields `ERRONASCREDENCIAIS`: the login screen says why, in `texto`. */
-  | { tipo: 'credenciais'; texto: string }
+  | { tipo: 'falha'; erro: string; mensagem: RegExp; chave: ChaveDaFalha }
+  /** The sign-in yields `ERRONASCREDENCIAIS`: the login screen says why. */
+  | { tipo: 'credenciais'; chave: Chave }
   /** The service refused the saved token: the login screen alone, saying so, nothing saved. */
   | { tipo: 'sessao' }
   /** No failure: the screen shows what the answer holds. */
   | { tipo: 'aceita'; mostra: () => void | Promise<void> }
   /** The answer comes after the user left the screen: nothing happens. */
-  | { tipo: 'atrasada' };
+  | { tipo: 'atrasada' }
+  /** The answer is slow: the request's progress shows meanwhile, then its data, nothing more. */
+  | { tipo: 'lenta' };
 
 interface Linha {
   nome: string;
@@ -139,6 +200,8 @@ interface Linha {
   recusada?: 'antes' | 'depois da entrada';
   atrasada?: true;
   espera: Espera;
+  /** What the retry asks when more than the request under test failed with it. */
+  deNovo?: string[];
 }
 
 const json = (corpo: string, status = 200): Resposta => ({
@@ -158,7 +221,7 @@ function falhasComuns(p: Pedido): Linha[] {
     if (p.tela === 'login') {
       return {
         tipo: 'credenciais',
-        texto: s === 401 || s === 403 ? CREDENCIAIS_RECUSADAS : ERRO_SERVICO,
+        chave: s === 401 || s === 403 ? 'login_credential_error' : 'erro_servico',
       };
     }
     if (s === 401) return { tipo: 'sessao' };
@@ -166,8 +229,15 @@ function falhasComuns(p: Pedido): Linha[] {
       tipo: 'falha',
       erro: 'Exception',
       mensagem: new RegExp(`^Erro ao coletar Dados - Erro ${s}$`),
+      chave: 'erro_servico',
     };
   };
+  const ilegivel = (mensagem: RegExp, erro = 'SyntaxError'): Espera => ({
+    tipo: 'falha',
+    erro,
+    mensagem,
+    chave: 'erro_servico',
+  });
   const metade = Math.floor(normal(p).length / 2);
   return [
     ...[401, 403, 404, 500, 503].map((s) => ({
@@ -190,13 +260,38 @@ function falhasComuns(p: Pedido): Linha[] {
       nome: `${p.nome}: connection reset mid-body`,
       pedido: p,
       resposta: () => ({ ...json(normal(p)), cortarDepoisDe: metade }),
-      espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^terminated$/ },
+      espera: {
+        tipo: 'falha',
+        erro: 'ErroDeConexao',
+        mensagem: /^terminated$/,
+        chave: 'erro_conexao',
+      },
+    },
+    {
+      nome: `${p.nome}: connection dropped before any answer`,
+      pedido: p,
+      resposta: () => ({ derrubar: true }),
+      espera: semConexao,
+    },
+    {
+      nome: `${p.nome}: 307 to another origin`,
+      pedido: p,
+      resposta: () => ({ status: 307, headers: { location: `${outraOrigem.url}/api/x` } }),
+      espera:
+        p.tela === 'login'
+          ? { tipo: 'credenciais', chave: 'erro_conexao' }
+          : {
+              tipo: 'falha',
+              erro: 'RedirecionamentoRecusado',
+              mensagem: /^Redirect refused$/,
+              chave: 'erro_conexao',
+            },
     },
     {
       nome: `${p.nome}: truncated body`,
       pedido: p,
       resposta: () => json(normal(p).slice(0, metade)),
-      espera: { tipo: 'falha', erro: 'SyntaxError', mensagem: ERRO_JSON },
+      espera: ilegivel(ERRO_JSON),
     },
     {
       nome: `${p.nome}: an HTML error page answered 200, as a captive portal does`,
@@ -206,7 +301,7 @@ function falhasComuns(p: Pedido): Linha[] {
         headers: { 'content-type': 'text/html; charset=utf-8' },
         body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
       }),
-      espera: { tipo: 'falha', erro: 'SyntaxError', mensagem: ERRO_JSON },
+      espera: ilegivel(ERRO_JSON),
     },
     {
       nome: `${p.nome}: a body that is not JSON`,
@@ -216,13 +311,13 @@ function falhasComuns(p: Pedido): Linha[] {
         headers: { 'content-type': 'application/json' },
         body: "{id: 42, 'nome': 'x'}",
       }),
-      espera: { tipo: 'falha', erro: 'SyntaxError', mensagem: ERRO_JSON },
+      espera: ilegivel(ERRO_JSON),
     },
     {
       nome: `${p.nome}: wrong kind (${p.errado.descricao})`,
       pedido: p,
       resposta: () => json(p.errado.corpo),
-      espera: { tipo: 'falha', erro: 'TypeError', mensagem: / holds / },
+      espera: ilegivel(/ holds /, 'TypeError'),
     },
   ];
 }
@@ -246,8 +341,38 @@ const imagemMostrada = () => {
     expect.objectContaining({ type: 'Image' }),
   ]);
 };
-const naoEObjeto: Espera = { tipo: 'falha', erro: 'TypeError', mensagem: /object/ };
-const semElemento0: Espera = { tipo: 'falha', erro: 'RangeError', mensagem: /empty array/ };
+const naoEObjeto: Espera = {
+  tipo: 'falha',
+  erro: 'TypeError',
+  mensagem: /object/,
+  chave: 'erro_servico',
+};
+const semElemento0: Espera = {
+  tipo: 'falha',
+  erro: 'RangeError',
+  mensagem: /empty array/,
+  chave: 'erro_servico',
+};
+const semConexao: Espera = {
+  tipo: 'falha',
+  erro: 'ErroDeConexao',
+  mensagem: /^fetch failed$/,
+  chave: 'erro_conexao',
+};
+const lenta = (p: Pedido): Linha => ({
+  nome: `${p.nome}: a slow answer`,
+  pedido: p,
+  atrasada: true,
+  espera: { tipo: 'lenta' },
+});
+const rotuloDeExportar = (testID: string) =>
+  en[`${testID.replace('-', '_')}_acessibilidade` as Chave];
+/** The export button of `tipo` turns while its attachment is on its way. */
+function exportarOcupado(tipo: string): void {
+  expect(screen.getByTestId(`exportar-${tipo}`)).toHaveAccessibleName(
+    `${rotuloDeExportar(`exportar-${tipo}`)}, ${en.anexo_carregando}`,
+  );
+}
 
 // Left out as meaningless: 501 elements for the sign-in and user answers (an array is refused
 // whatever its length, as the empty-array rows show), and a refusal of one request of a screen
@@ -259,7 +384,7 @@ const LINHAS: Linha[] = [
     nome: 'sign-in POST: connection refused',
     pedido: PEDIDOS.entrada,
     recusada: 'antes',
-    espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^fetch failed$/ },
+    espera: semConexao,
   },
   vazia(PEDIDOS.entrada, naoEObjeto, ', not the object of a sign-in answer'),
   atrasada(PEDIDOS.entrada, 'the user has left the app'),
@@ -269,7 +394,7 @@ const LINHAS: Linha[] = [
     nome: 'user GET: connection refused, the service gone right after accepting the password',
     pedido: PEDIDOS.usuario,
     recusada: 'depois da entrada',
-    espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^fetch failed$/ },
+    espera: semConexao,
   },
   vazia(PEDIDOS.usuario, naoEObjeto, ', not the object of a user answer'),
   atrasada(PEDIDOS.usuario, 'the user has left the app'),
@@ -279,7 +404,11 @@ const LINHAS: Linha[] = [
     nome: 'map page and properties, sent together: connection refused',
     pedido: PEDIDOS.pagina,
     recusada: 'antes',
-    espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^fetch failed$/ },
+    espera: semConexao,
+    deNovo: [
+      'GET /api/mapaimagemssemimagem?page=0',
+      'GET /api/propriedades/nomesPropriedades?size=200',
+    ],
   },
   vazia(PEDIDOS.pagina, {
     tipo: 'aceita',
@@ -298,6 +427,7 @@ const LINHAS: Linha[] = [
     },
   },
   atrasada(PEDIDOS.pagina, 'the user has gone back to the menu'),
+  lenta(PEDIDOS.pagina),
 
   ...falhasComuns(PEDIDOS.propriedades),
   vazia(PEDIDOS.propriedades, {
@@ -329,16 +459,19 @@ const LINHAS: Linha[] = [
       espera: { tipo: 'aceita', mostra: imagemMostrada },
     } satisfies Linha,
     atrasada(p, 'the user has gone back to the list'),
+    lenta(p),
   ]),
   {
     nome: 'CSV, WKT, shapefile and small image, sent together: connection refused',
     pedido: PEDIDOS.imagem,
     recusada: 'antes',
-    espera: { tipo: 'falha', erro: 'ErroDeConexao', mensagem: /^fetch failed$/ },
+    espera: semConexao,
   },
 ];
 
 let servidor: ServidorDeTeste;
+/** Where the redirects lead: it must receive nothing. */
+let outraOrigem: ServidorDeTeste;
 let portao: PortaoTcp;
 let log: ReturnType<typeof coletarLog>;
 let avisos: jest.SpyInstance[];
@@ -347,6 +480,7 @@ let loginAtual: Login;
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
+  outraOrigem = await ServidorDeTeste.iniciar();
   portao = await PortaoTcp.abrir(servidor.url);
   apontarPara(portao);
   servidor.responder = responderNormal;
@@ -356,6 +490,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await portao.parar();
   await servidor.parar();
+  await outraOrigem.parar();
 });
 
 /** The saved login, as the screens must leave it: older than seven days, so the form shows. */
@@ -425,7 +560,9 @@ async function esperarPedido(p: Pedido): Promise<void> {
 
 /** Lines that tell of a failure, whatever wrote them. */
 const linhasDeFalha = () =>
-  log.linhas.filter((l) => /Falha|Erro|JSON|terminated|fetch failed|holds|array|object/.test(l));
+  log.linhas.filter((l) =>
+    /Falha|Erro|JSON|terminated|fetch failed|Redirect|holds|array|object/.test(l),
+  );
 
 async function naTelaDeLogin(linha: Linha): Promise<void> {
   const entrar = jest.spyOn(APIRequest.prototype, 'login');
@@ -458,11 +595,8 @@ async function naTelaDeLogin(linha: Linha): Promise<void> {
   await assentar(entrar);
 
   expect(log.linhas).toEqual(logDoLogin(linha));
-  if (espera.tipo === 'credenciais') {
-    expect(screen.getByTestId('mensagem-login')).toHaveTextContent(espera.texto);
-  } else if (espera.tipo === 'falha') {
-    const texto = espera.erro === 'ErroDeConexao' ? ERRO_CONEXAO : ERRO_SERVICO;
-    expect(screen.getByTestId('mensagem-login')).toHaveTextContent(texto);
+  if (espera.tipo === 'credenciais' || espera.tipo === 'falha') {
+    expect(screen.getByTestId('mensagem-login')).toHaveTextContent(en[espera.chave]);
   }
   expect(tela.pilha()).toEqual(['TelaLogin']);
   expect(screen.queryByRole('progressbar')).toBeNull();
@@ -470,7 +604,27 @@ async function naTelaDeLogin(linha: Linha): Promise<void> {
   expect(screen.getByTestId('campo-senha')).toHaveDisplayValue(SENHA);
   expect(salvar).not.toHaveBeenCalled();
   expect(loginSalvo()).toEqual(antes);
+
+  // The form stays filled: pressing the button again, once the fault has cleared, signs in.
+  await limparFalha();
+  await fireEvent.press(screen.getByTestId('botao-entrar'));
+  await assentar(entrar);
+  await salvar.mock.results[0]?.value;
+  await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
+  expect(pedidosDesdeAFalha()).toEqual(PEDIDOS_DA_ENTRADA);
 }
+
+const PEDIDOS_DA_ENTRADA = ['GET /api/users/agronomo', 'POST /api/authenticate'];
+
+/** The fault clears: the service listens again and answers as usual. */
+async function limparFalha(): Promise<void> {
+  servidor.responder = responderNormal;
+  await portao.reabrir();
+  servidor.pedidos.length = 0;
+}
+
+/** The requests received since the fault cleared, named as the tables name them, sorted. */
+const pedidosDesdeAFalha = () => servidor.pedidos.map(comoPedido).sort();
 
 /** The status line of each answer received, then the outcome the screen logs. */
 function logDoLogin(linha: Linha): string[] {
@@ -478,8 +632,9 @@ function logDoLogin(linha: Linha): string[] {
   if (linha.espera.tipo === 'credenciais') {
     return [...daEntrada, String(linha.resposta!().status)];
   }
-  // A cut answer has its status logged before its body fails; a refused request has none.
-  const recebida = linha.recusada === undefined ? ['200'] : [];
+  // A cut answer has its status logged before its body fails; a refused or dropped one has none.
+  const semResposta = linha.recusada !== undefined || linha.resposta?.().derrubar === true;
+  const recebida = semResposta ? [] : ['200'];
   return [...daEntrada, ...recebida, `Falha no login: ${(linha.espera as { erro: string }).erro}`];
 }
 
@@ -491,6 +646,7 @@ const linhasDoArquivoSalvo = [
 ];
 
 async function nasTelasDeMapas(linha: Linha): Promise<void> {
+  const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
   const operacoes = [
     jest.spyOn(MapaService.prototype, 'getListMapas'),
     jest.spyOn(PropriedadeService.prototype, 'getListPropriedades'),
@@ -534,13 +690,27 @@ async function nasTelasDeMapas(linha: Linha): Promise<void> {
   } else if (espera.tipo === 'sessao') {
     await assentar(...operacoes);
     await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
-    expect(await screen.findByTestId('mensagem-login')).toHaveTextContent(SESSAO_EXPIRADA);
+    expect(await screen.findByTestId('mensagem-login')).toHaveTextContent(en.sessao_expirada);
     expect(screen.getByTestId('campo-usuario')).toHaveDisplayValue('');
     expect(log.linhas.filter((l) => l === 'Sessão recusada pelo serviço')).toHaveLength(1);
     expect([existsSync(arquivoDoLogin), cofre.size]).toEqual([false, 0]);
-    // The next rows run with a session the service accepts.
-    await entrar('agronomo', SENHA);
+    // The way back is the password: signing in again opens the menu with a session that works.
+    await limparFalha();
+    await fireEvent.changeText(screen.getByTestId('campo-usuario'), 'agronomo');
+    await fireEvent.changeText(screen.getByTestId('campo-senha'), SENHA);
+    await fireEvent.press(screen.getByTestId('botao-entrar'));
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
+    await salvar.mock.results[0]?.value;
+    expect(pedidosDesdeAFalha()).toEqual(PEDIDOS_DA_ENTRADA);
     return;
+  } else if (espera.tipo === 'lenta') {
+    await esperarPedido(linha.pedido);
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    linha.pedido.progresso!();
+    soltar!();
+    await assentar(...operacoes);
+    mostraOsDados(linha.pedido);
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
   } else {
     await assentar(...operacoes);
     if (espera.tipo === 'falha') {
@@ -550,7 +720,8 @@ async function nasTelasDeMapas(linha: Linha): Promise<void> {
       expect(falhas).toEqual(
         Array(linha.recusada ? pedidos : 1).fill(expect.stringMatching(espera.mensagem)),
       );
-      mostraComFalha(linha);
+      mostraComFalha(linha, espera.chave);
+      await tentarDeNovo(linha, operacoes);
     } else if (espera.tipo === 'aceita') {
       expect(linhasDeFalha()).toEqual([]);
       await espera.mostra();
@@ -562,12 +733,26 @@ async function nasTelasDeMapas(linha: Linha): Promise<void> {
   expect(loginSalvo()).toEqual(antes);
 }
 
-/** The screen as it stays when the request under test has failed. */
-function mostraComFalha(linha: Linha): void {
+/** The screen as it stays when the request under test has failed with the message `chave`. */
+function mostraComFalha(linha: Linha, chave: ChaveDaFalha): void {
   const recusadas = linha.recusada !== undefined;
+  const { aviso } = linha.pedido;
+  if (aviso.onde === 'aviso') {
+    expect(screen.getByTestId(`${aviso.testID}-mensagem`)).toHaveTextContent(
+      en[aviso.chave ?? chave],
+    );
+    expect(screen.getByTestId(`${aviso.testID}-tentar`)).toHaveTextContent(en.tentar_novamente);
+  } else if (aviso.onde === 'botao') {
+    expect(screen.getByTestId(aviso.testID)).toHaveAccessibleName(
+      `${rotuloDeExportar(aviso.testID)}, ${en.anexo_indisponivel}`,
+    );
+  }
+  // Nothing still turns once every request has ended.
+  expect(screen.queryAllByRole('progressbar')).toEqual([]);
   switch (linha.pedido) {
     case PEDIDOS.pagina:
       expect(screen.queryByTestId('item-mapa-0')).toBeNull();
+      expect(screen.queryByTestId('lista-vazia')).toBeNull();
       if (recusadas) expect(screen.getByTestId('filtro-propriedade')).toBeDisabled();
       else expect(screen.getByTestId('filtro-propriedade')).toBeEnabled();
       break;
@@ -576,9 +761,6 @@ function mostraComFalha(linha: Linha): void {
       expect(within(screen.getByTestId('item-mapa-0')).getByText('Talhão 42')).toBeOnTheScreen();
       break;
     case PEDIDOS.imagem:
-      expect(screen.getByTestId('imagem-indisponivel')).toHaveTextContent(/Preview not available/);
-      expect(screen.getByTestId('imagem-indisponivel-tentar')).toBeEnabled();
-      expect(screen.queryByTestId('imagem-carregando')).toBeNull();
       break;
     case PEDIDOS.csv:
     case PEDIDOS.wkt:
@@ -595,6 +777,28 @@ function mostraComFalha(linha: Linha): void {
   }
 }
 
+/** What the request's answer shows once it has come. */
+function mostraOsDados(p: Pedido): void {
+  if (p.aviso.onde === 'aviso') p.aviso.mostra();
+  if (p.aviso.onde === 'botao') expect(screen.getByTestId(p.aviso.testID)).toBeEnabled();
+}
+
+/**
+ * Once the fault has cleared, the failure's retry asks exactly what failed, once each, and the
+ * data takes the notice's place. An attachment has no retry: its button stays greyed.
+ */
+async function tentarDeNovo(linha: Linha, operacoes: jest.SpyInstance[]): Promise<void> {
+  const { aviso } = linha.pedido;
+  if (aviso.onde !== 'aviso') return;
+  await limparFalha();
+  await fireEvent.press(screen.getByTestId(`${aviso.testID}-tentar`));
+  await assentar(...operacoes);
+  expect(pedidosDesdeAFalha()).toEqual([...(linha.deNovo ?? aviso.deNovo)].sort());
+  mostraOsDados(linha.pedido);
+  expect(screen.queryByTestId(aviso.testID)).toBeNull();
+  expect(screen.queryAllByRole('progressbar')).toEqual([]);
+}
+
 describe('every request under every fault', () => {
   it.each(LINHAS)('$nome', async (linha) => {
     aplicar(linha);
@@ -603,6 +807,7 @@ describe('every request under every fault', () => {
     else await nasTelasDeMapas(linha);
 
     for (const aviso of avisos) expect(avisosDoApp(aviso)).toEqual([]);
+    expect(outraOrigem.pedidos).toEqual([]);
   });
 });
 
