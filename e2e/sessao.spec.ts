@@ -3,7 +3,17 @@
 // the user sign in again. The demo's test control stops it, starts it and changes its secret.
 import type { Page } from '@playwright/test';
 
-import { abrirLogin, botaoVoltar, contaDemo, entrar, expect, idiomas, test } from './apoio';
+import {
+  abrirLogin,
+  botaoVoltar,
+  contaDemo,
+  doApp,
+  entrar,
+  expect,
+  idiomas,
+  paginasPedidas,
+  test,
+} from './apoio';
 import { PORTA_CONTROLE_E2E } from './portas';
 
 const ARQUIVO_DE_LOGIN = 'trelvo:arquivo:/documentos/login/login.json';
@@ -27,6 +37,38 @@ test.afterEach(async () => {
 for (const { nome, locale, textos } of idiomas) {
   test.describe(nome, () => {
     test.use({ locale });
+
+    test('the map list without the service, and its retry once the service is back', async ({
+      page,
+      fotos,
+      pedidos,
+    }) => {
+      await abrirLogin(page);
+      await entrar(page, contaDemo.usuario, contaDemo.senha);
+      await expect(menu(page)).toBeVisible();
+
+      await controle('parar');
+      await menu(page).click();
+      const lista = page.getByTestId('lista-mapas');
+      await expect(lista.getByTestId('falha-lista-mensagem')).toHaveText(textos.erro_conexao);
+      // A failure, not an empty catalogue, and nothing left turning.
+      await expect(lista.getByTestId('lista-vazia')).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await fotos.tirar('mapas-sem-servico');
+
+      await controle('iniciar');
+      const antes = pedidos.length;
+      await lista.getByRole('button', { name: textos.tentar_novamente, exact: true }).click();
+      await expect(lista.getByTestId('item-mapa-0')).toBeVisible();
+      await expect(lista.getByTestId('falha-lista')).toHaveCount(0);
+      await expect(page.getByTestId('filtro-propriedade')).toBeEnabled();
+      // The retry asks again what failed, the first page and the farms, once each.
+      const deNovo = pedidos.slice(antes).filter((p) => doApp(p) && p.url().includes('/api/'));
+      expect(paginasPedidas(deNovo)).toEqual([0]);
+      expect(deNovo.filter((p) => p.url().includes('/propriedades/'))).toHaveLength(1);
+      expect(deNovo).toHaveLength(2);
+      await fotos.tirar('mapas-de-volta');
+    });
 
     test('a web map without the service, then a session the service no longer accepts', async ({
       page,
