@@ -30,6 +30,13 @@ const loginSalvo = (page: Page) =>
 
 const menu = (page: Page) => page.getByTestId('tile-TelaMapas');
 
+/** Signs in with the demo's account and waits for the menu. */
+async function noMenu(page: Page): Promise<void> {
+  await abrirLogin(page);
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+  await expect(menu(page)).toBeVisible();
+}
+
 test.afterEach(async () => {
   await controle('iniciar');
 });
@@ -43,9 +50,7 @@ for (const { nome, locale, textos } of idiomas) {
       fotos,
       pedidos,
     }) => {
-      await abrirLogin(page);
-      await entrar(page, contaDemo.usuario, contaDemo.senha);
-      await expect(menu(page)).toBeVisible();
+      await noMenu(page);
 
       await controle('parar');
       await menu(page).click();
@@ -74,9 +79,7 @@ for (const { nome, locale, textos } of idiomas) {
       page,
       fotos,
     }) => {
-      await abrirLogin(page);
-      await entrar(page, contaDemo.usuario, contaDemo.senha);
-      await expect(menu(page)).toBeVisible();
+      await noMenu(page);
       const token = JSON.parse((await loginSalvo(page))!).token as string;
 
       await controle('parar');
