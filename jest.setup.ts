@@ -8,6 +8,8 @@ import type * as TiposUrl from 'node:url';
 
 import type * as TiposReact from 'react';
 import type * as TiposReactNative from 'react-native';
+import type * as TiposWebView from 'react-native-webview';
+import type * as TiposWebViewShared from 'react-native-webview/lib/WebViewShared';
 import type * as TiposUndici from 'undici';
 
 // Expo's runtime swaps fetch for a native stub that answers empty bodies; tests talk to real
@@ -42,12 +44,27 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The web view's native side: a plain view that keeps every prop, so that tests read the address
-// and the settings the page would be opened with.
+// and the settings the page would be opened with. The library's own JavaScript still decides what a navigation does, as on the phone: its origin
+// list, then the page's handler, or else the address handed to the system (Linking.openURL).
+// `onShouldStartLoadWithRequest` takes the native event; `__decisoes` keeps what the native side
+// would be told, address and whether it may load.
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual<typeof TiposReact>('react');
   const { View } = jest.requireActual<typeof TiposReactNative>('react-native');
-  const WebView = (props: object) => createElement(View, props);
-  return { __esModule: true, default: WebView, WebView };
+  const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requireActual<
+    typeof TiposWebViewShared
+  >('react-native-webview/lib/WebViewShared');
+  const decisoes: { url: string; carrega: boolean }[] = [];
+  const WebView = (props: TiposWebView.WebViewProps) =>
+    createElement(View, {
+      ...props,
+      onShouldStartLoadWithRequest: createOnShouldStartLoadWithRequest(
+        (carrega: boolean, url: string) => decisoes.push({ url, carrega }),
+        props.originWhitelist ?? defaultOriginWhitelist,
+        props.onShouldStartLoadWithRequest,
+      ),
+    } as object);
+  return { __esModule: true, default: WebView, WebView, __decisoes: decisoes };
 });
 
 // The documents and cache directories are real temporary directories, one pair for each test

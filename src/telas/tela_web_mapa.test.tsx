@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { Linking } from 'react-native';
 import type WebView from 'react-native-webview';
 
 import { APIRequest } from '../services/api_request_service';
@@ -84,7 +85,7 @@ describe('the web view', () => {
       geolocationEnabled: false,
       mixedContentMode: 'never',
       webviewDebuggingEnabled: false,
-      originWhitelist: [enderecoWeb],
+      originWhitelist: ['*'],
     });
     expect(props).not.toHaveProperty('setSupportMultipleWindows');
     expect(props).not.toHaveProperty('injectedJavaScript');
@@ -100,17 +101,28 @@ describe('the web view', () => {
     },
     { nome: 'the same origin in capitals', url: 'HTTP://127.0.0.1:7001/outra', abre: true },
     { nome: 'another port that starts alike', url: 'http://127.0.0.1:70011/', abre: false },
-    { nome: 'another host', url: 'http://127.0.0.2:7001/', abre: false },
+    { nome: 'another host', url: `http://127.0.0.2:7001/#/x/${token}`, abre: false },
     { nome: 'the same host over another scheme', url: 'https://127.0.0.1:7001/', abre: false },
     { nome: 'a file of the device', url: 'file:///data/user/0/login/login.json', abre: false },
     { nome: 'a blank page', url: 'about:blank', abre: false },
     { nome: 'a script address', url: 'javascript:alert(1)', abre: false },
-  ])('lets the page open $nome: $abre', ({ url, abre }) => {
-    const pedido = { url } as Parameters<
-      NonNullable<PropsDaWebView['onShouldStartLoadWithRequest']>
-    >[0];
+    { nome: 'a telephone number', url: 'tel:+5551999999999', abre: false },
+  ])('lets the page open $nome: $abre, and hands nothing to the system', async ({ url, abre }) => {
+    const decisoes = (jest.requireMock('react-native-webview') as { __decisoes: unknown[] })
+      .__decisoes;
+    decisoes.length = 0;
+    const abrirFora = jest.spyOn(Linking, 'openURL');
+    const perguntar = jest.spyOn(Linking, 'canOpenURL');
 
-    expect(props.onShouldStartLoadWithRequest?.(pedido)).toBe(abre);
+    // As the native side asks, through the library's own handling of a navigation.
+    props.onShouldStartLoadWithRequest?.({ nativeEvent: { url } } as never);
+    await act(async () => {});
+
+    expect(decisoes).toEqual([{ url, carrega: abre }]);
+    expect(perguntar).not.toHaveBeenCalled();
+    expect(abrirFora).not.toHaveBeenCalled();
+    abrirFora.mockRestore();
+    perguntar.mockRestore();
   });
 
   it('handles new windows and load errors itself, so the library neither opens nor logs them', () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { APIRequest } from '../services/api_request_service';
 import { MapaService } from '../services/mapa_service';
@@ -73,6 +73,8 @@ const escritas: { uri: string; texto: string }[] = [];
 const erros: string[] = [];
 /** The screens' text and props after each step, the web page's address and a hidden password aside. */
 const telas: { passo: string; texto: string }[] = [];
+/** The addresses handed to the system to open outside the app. */
+const entregues: string[] = [];
 
 function escrever(partes: unknown[]): void {
   consola.push(
@@ -172,6 +174,13 @@ beforeAll(async () => {
     escritas.push({ uri: this.uri, texto: String(texto) });
     escreverArquivo.call(this, texto);
   });
+  // What the app hands to the system: another app or the browser would receive it.
+  for (const operacao of ['openURL', 'canOpenURL'] as const) {
+    jest.spyOn(Linking, operacao).mockImplementation(async (url: string) => {
+      entregues.push(url);
+      return true;
+    });
+  }
   vigiarFalhas(APIRequest.prototype, 'login', 'loginAutomatico', 'get', 'logout');
   vigiarFalhas(
     MapaService.prototype,
@@ -214,7 +223,11 @@ async function paginaWeb(tela: TelaRenderizada, rota: string, caminho: string): 
     web.props.onError(evento({ code: -2, description: `net::ERR_FAILED ${endereco}` }));
     web.props.onHttpError(evento({ statusCode: 401, description: 'Unauthorized' }));
     web.props.onOpenWindow(evento({ targetUrl: `https://elsewhere.example/?t=${TOKEN}` }));
-    web.props.onShouldStartLoadWithRequest({ url: `https://elsewhere.example/#${TOKEN}` });
+    // As the native side asks it, through the library's own handling of a navigation, which
+    // hands what it does not let load to the system.
+    web.props.onShouldStartLoadWithRequest({
+      nativeEvent: { url: `https://elsewhere.example/#${TOKEN}` },
+    });
   });
   guardarTela(`web map ${caminho}`);
   await voltar(tela, ['TelaMenuPrincipal']);
@@ -324,8 +337,9 @@ it('keeps the password and the token where they belong through a whole session',
     ),
     erros: erros.filter((erro) => contem(erro, segredo)),
     telas: telas.filter(({ texto }) => contem(texto, segredo)).map(({ passo }) => passo),
+    sistema: entregues.filter((url) => contem(url, segredo)),
   });
-  const nenhum = { consola: [], arquivos: [], erros: [], telas: [] };
+  const nenhum = { consola: [], arquivos: [], erros: [], telas: [], sistema: [] };
   for (const segredo of SEGREDOS) expect(vazamentos(segredo)).toEqual(nenhum);
 
   // What was looked at, so that the checks above are not empty.

@@ -15,6 +15,8 @@ export function origemDe(endereco: string): string {
 
 function nadaFazer(): void {}
 
+const TODA_ORIGEM = ['*'];
+
 /**
  * The web application's page over the whole area, opened once the area has its size. The page
  * may navigate within the web application's origin only; nothing else opens inside the app. When
@@ -65,8 +67,10 @@ export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string })
           mixedContentMode="never"
           webviewDebuggingEnabled={false}
           javaScriptCanOpenWindowsAutomatically={false}
-          // The library matches this list by prefix; the exact check is the next prop's.
-          originWhitelist={[origem]}
+          // Every navigation goes to the next prop, which lets the web application's origin alone
+          // load. An address outside this list the library would hand to the system instead
+          // (Linking.openURL), out of the app with whatever the address carries.
+          originWhitelist={TODA_ORIGEM}
           onShouldStartLoadWithRequest={(pedido) => origemDe(pedido.url) === origem}
           // New windows never open: multiple-window support stays on (its default) and the handler
           // does nothing. Turning the support off instead would load a frame's new window in the
