@@ -45,12 +45,15 @@ beforeEach(() => {
 });
 afterEach(() => log.parar());
 
-/** Waits until the service has had no request for a while: the list asks for nothing more. */
+/**
+ * Waits until the service has had no request for a while: the list asks for nothing more. The
+ * answers that come meanwhile redraw the screen, so the wait runs inside act.
+ */
 async function quieto(): Promise<void> {
   let antes = -1;
   while (antes !== servidor.servidor.pedidos.length) {
     antes = servidor.servidor.pedidos.length;
-    await new Promise((r) => setTimeout(r, 120));
+    await act(() => new Promise((r) => setTimeout(r, 120)));
   }
 }
 
