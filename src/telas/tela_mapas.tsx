@@ -20,6 +20,7 @@ import { PropriedadeService } from '../services/propriedade_service';
 
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
+import { CelulaDaLista } from './componentes/celula_da_lista';
 import type { ChaveDaFalha } from './componentes/chave_da_falha';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
@@ -401,39 +402,52 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
   );
   const comLinhas = estado.mapasFiltrados.length > 0;
 
+  const listaPropriedades = estado.listaPropriedades;
+  const propriedadeSelecionada = estado.propriedadeSelecionada;
+  // The title bar and the filter stay the same elements while only the maps change, so a page
+  // arriving does not draw the UI kit's components of the screen's top again.
+  const cabecalho = useMemo(
+    () => (
+      <>
+        <BarraTituloVoltar titulo={textos.t('mapas_title')} aoVoltar={() => navigation.goBack()}>
+          {Platform.OS === 'web' ? (
+            <Appbar.Action
+              testID="botao-atualizar"
+              accessibilityLabel={textos.t('atualizar')}
+              icon={iconeMaterial('refresh', colors.onPrimary)}
+              disabled={atualizando}
+              onPress={estado.aoAtualizar}
+            />
+          ) : null}
+        </BarraTituloVoltar>
+        <View style={estilos.filtro}>
+          <Card style={estilos.cartaoFiltro}>
+            <FiltroPropriedade
+              propriedades={listaPropriedades}
+              selecionada={propriedadeSelecionada}
+              rotulo={textos.t('mapas_propriedade_label')}
+              aoEscolher={estado.aoEscolherPropriedade}
+            />
+          </Card>
+          <View style={estilos.limpar}>
+            <IconButton
+              icon={iconeMaterial('clear')}
+              accessibilityLabel={textos.t('limpar_filtro')}
+              testID="botao-limpar"
+              style={estilos.botaoLimpar}
+              onPress={estado.aoLimparFiltro}
+            />
+          </View>
+          <View style={estilos.vazio} />
+        </View>
+      </>
+    ),
+    [textos, colors, atualizando, listaPropriedades, propriedadeSelecionada, estado, navigation],
+  );
+
   return (
     <View style={estilos.tela}>
-      <BarraTituloVoltar titulo={textos.t('mapas_title')} aoVoltar={() => navigation.goBack()}>
-        {Platform.OS === 'web' ? (
-          <Appbar.Action
-            testID="botao-atualizar"
-            accessibilityLabel={textos.t('atualizar')}
-            icon={iconeMaterial('refresh', colors.onPrimary)}
-            disabled={atualizando}
-            onPress={estado.aoAtualizar}
-          />
-        ) : null}
-      </BarraTituloVoltar>
-      <View style={estilos.filtro}>
-        <Card style={estilos.cartaoFiltro}>
-          <FiltroPropriedade
-            propriedades={estado.listaPropriedades}
-            selecionada={estado.propriedadeSelecionada}
-            rotulo={textos.t('mapas_propriedade_label')}
-            aoEscolher={estado.aoEscolherPropriedade}
-          />
-        </Card>
-        <View style={estilos.limpar}>
-          <IconButton
-            icon={iconeMaterial('clear')}
-            accessibilityLabel={textos.t('limpar_filtro')}
-            testID="botao-limpar"
-            style={estilos.botaoLimpar}
-            onPress={estado.aoLimparFiltro}
-          />
-        </View>
-        <View style={estilos.vazio} />
-      </View>
+      {cabecalho}
       <View style={estilos.intervalo} />
       <View style={estiloDaArea}>
         {comLinhas && estado.falhaDasPropriedades !== undefined ? (
@@ -449,6 +463,7 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
           contentContainerStyle={comLinhas ? undefined : estilos.listaSemLinhas}
           data={estado.mapasFiltrados}
           renderItem={desenharItem}
+          CellRendererComponent={CelulaDaLista}
           keyExtractor={chaveDoMapa}
           getItemLayout={posicaoDoItem}
           initialNumToRender={Math.ceil(height / altura)}

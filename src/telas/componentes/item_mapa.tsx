@@ -1,8 +1,13 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Mapa } from '../../dominio/mapa';
-import { IconeMaterial } from '../../plataforma/icones';
+import {
+  caractereDoIcone,
+  FAMILIA_DOS_ICONES,
+  IconeMaterial,
+  iconesCarregados,
+} from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { cor } from '../../services/tema';
 import { tema } from '../tema_do_app';
@@ -12,6 +17,9 @@ const PREENCHIMENTO = 12;
 const DIAMETRO_EMBLEMA = 60;
 const LADO_DO_ICONE = 24;
 const LADO_DO_BOTAO = 40;
+const TAMANHO_DO_EMBLEMA = 30;
+const GLIFO_MAPA = caractereDoIcone('map');
+const GLIFO_DETALHES = caractereDoIcone('info-outline');
 const { colors: cores, fonts: fontes, roundness } = tema;
 // Line heights of the title and body type, which the name and the two text lines use.
 const LINHA_TITULO = fontes.titleMedium.lineHeight;
@@ -42,12 +50,20 @@ interface Props {
  * animated values and ripples.
  */
 export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDetalhes }: Props) {
+  const alturas = estilosDaAltura(altura);
   const rotuloDetalhes = AppLocalizations.of().t('detalhes_mapa');
+  const glifos = iconesCarregados();
   return (
-    <View style={[estilos.item, { height: altura }]} testID={`item-mapa-${indice}`}>
-      <View style={[estilos.cartao, estilos.linha, { height: altura - 2 * MARGEM_VERTICAL }]}>
+    <View style={alturas.item} testID={`item-mapa-${indice}`}>
+      <View style={alturas.cartao}>
         <View style={estilos.emblema}>
-          <IconeMaterial name="map" size={30} color={cor.branco} />
+          {glifos ? (
+            <Text selectable={false} allowFontScaling={false} style={estilos.glifoEmblema}>
+              {GLIFO_MAPA}
+            </Text>
+          ) : (
+            <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={cor.branco} />
+          )}
         </View>
         <View style={estilos.textos}>
           <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
@@ -69,12 +85,38 @@ export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDe
           style={({ pressed }) => (pressed ? [estilos.botao, estilos.pressionado] : estilos.botao)}
           onPress={() => aoAbrirDetalhes(mapa)}
         >
-          <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
+          {glifos ? (
+            <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao}>
+              {GLIFO_DETALHES}
+            </Text>
+          ) : (
+            <IconeMaterial
+              name="info-outline"
+              size={LADO_DO_ICONE}
+              color={cores.onSurfaceVariant}
+            />
+          )}
         </Pressable>
       </View>
     </View>
   );
 });
+
+// An inline style is compiled again for every entry mounted; a sheet made once per height (one
+// per font scale the device has used) is compiled once.
+const porAltura = new Map<number, { item: ViewStyle; cartao: ViewStyle }>();
+
+function estilosDaAltura(altura: number): { item: ViewStyle; cartao: ViewStyle } {
+  let feitos = porAltura.get(altura);
+  if (feitos === undefined) {
+    feitos = StyleSheet.create({
+      item: { ...estilos.item, height: altura },
+      cartao: { ...estilos.cartao, ...estilos.linha, height: altura - 2 * MARGEM_VERTICAL },
+    });
+    porAltura.set(altura, feitos);
+  }
+  return feitos;
+}
 
 // The elevated card's level-1 shadow: Android draws it from `elevation`, the others from the
 // shadow properties.
@@ -120,4 +162,19 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   pressionado: { backgroundColor: cores.surfaceVariant },
+  // What IconeMaterial sets on its text, as a sheet compiled once for every entry.
+  glifoEmblema: {
+    fontFamily: FAMILIA_DOS_ICONES,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    fontSize: TAMANHO_DO_EMBLEMA,
+    color: cor.branco,
+  },
+  glifoBotao: {
+    fontFamily: FAMILIA_DOS_ICONES,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    fontSize: LADO_DO_ICONE,
+    color: cores.onSurfaceVariant,
+  },
 });
