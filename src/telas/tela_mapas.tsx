@@ -373,7 +373,10 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
     ),
     [situacao, falhaSemLinhas, filtrada, estado],
   );
-  const falhaDaPagina = estado.falhaDaPagina;
+  // A refresh whose page 0 fails keeps the rows shown, and its failure stands above them, where
+  // the user who asked for it looks; a later page's failure stands at the end of the list.
+  const falhaDaAtualizacao = estado.falhasDePagina.get(0);
+  const falhaDaPagina = falhaDaAtualizacao === undefined ? estado.falhaDaPagina : undefined;
   const carregandoPagina = estado.carregandoPagina;
   const rodape = useMemo(() => {
     if (falhaDaPagina !== undefined) {
@@ -455,6 +458,13 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
             chave={estado.falhaDasPropriedades}
             aoTentarNovamente={estado.tentarPropriedadesDeNovo}
             testID="falha-propriedades"
+          />
+        ) : null}
+        {comLinhas && falhaDaAtualizacao !== undefined ? (
+          <AvisoDeFalha
+            chave={falhaDaAtualizacao}
+            aoTentarNovamente={estado.tentarPaginasDeNovo}
+            testID="falha-atualizacao"
           />
         ) : null}
         <FlatList

@@ -366,4 +366,30 @@ describe('TelaMapas while loading, when empty, and on refresh', () => {
       within(screen.getByTestId('filtro-propriedade')).getByText('Fazenda Dois'),
     ).toBeOnTheScreen();
   });
+  it('a refresh that fails says so above the rows it keeps, and its retry asks page 0 alone', async () => {
+    servidor.paginas = [pagina(0, 40, () => 1), []];
+    servidor.propriedades = [FAZENDA_1];
+    await renderizarTela('TelaMapas');
+    await screen.findByText('Mapa 1000');
+    await quieto();
+    const antes = servidor.paginasPedidas().length;
+
+    servidor.hostil = { falhar: new Map([[0, status(503)]]) };
+    await act(() => puxarParaAtualizar().onRefresh());
+
+    const aviso = within(await screen.findByTestId('falha-atualizacao'));
+    expect(aviso.getByTestId('falha-atualizacao-mensagem')).toHaveTextContent(en.erro_servico);
+    expect(linhasMostradas()[0]).toBe(1000);
+    expect(screen.queryByTestId('falha-pagina')).toBeNull();
+    expect(puxarParaAtualizar().refreshing).toBe(false);
+
+    servidor.hostil = {};
+    servidor.paginas = [[{ id: 1001, nomemapa: 'Mapa 1001', propriedade_id: 1 }]];
+    await fireEvent.press(aviso.getByTestId('falha-atualizacao-tentar'));
+
+    await waitFor(() => expect(linhasMostradas()).toEqual([1001]));
+    await quieto();
+    expect(screen.queryByTestId('falha-atualizacao')).toBeNull();
+    expect(servidor.paginasPedidas().slice(antes)).toEqual([0, 0]);
+  });
 });
