@@ -1,6 +1,7 @@
 import { apagarToken, guardarToken, recuperarToken } from '../plataforma/armazenamento_seguro';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { debugLog } from '../plataforma/debug_log';
+import { tipoDoErro } from '../plataforma/erros';
 import { lerJson, tipoJson } from '../plataforma/json';
 import { FileService } from '../services/file_service';
 
@@ -99,7 +100,7 @@ export class Login {
     try {
       await apagarToken();
     } catch (erro) {
-      debugLog(`Token não apagado: ${erro instanceof Error ? erro.name : typeof erro}`);
+      debugLog(`Token não apagado: ${tipoDoErro(erro)}`);
     }
   }
 

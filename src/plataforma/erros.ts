@@ -10,3 +10,11 @@ export class FormatoInvalido extends Error {
     super(message);
   }
 }
+
+/**
+ * A failure's kind only, for the debug log: its message may quote an answer or the login file,
+ * token included.
+ */
+export function tipoDoErro(erro: unknown): string {
+  return erro instanceof Error ? erro.name : typeof erro;
+}

@@ -4,6 +4,7 @@ import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { lerConfiguracao } from '../plataforma/configuracao';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { debugLog } from '../plataforma/debug_log';
+import { tipoDoErro } from '../plataforma/erros';
 import { lerJson, tipoJson } from '../plataforma/json';
 import { limparTemposDeRecursos } from '../plataforma/tempos_de_recursos';
 
@@ -246,7 +247,7 @@ export class APIRequest {
     this._loginAtual = new Login(usuario, token, authorities);
     // This run is signed in whatever becomes of the file; a save that fails has removed itself.
     void Login.salvarArquivoDeLogin(this._loginAtual).catch((erro: unknown) =>
-      debugLog(`Login não salvo: ${erro instanceof Error ? erro.name : typeof erro}`),
+      debugLog(`Login não salvo: ${tipoDoErro(erro)}`),
     );
     return StatusLogin.LOGADO;
   }

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { debugLog } from '../plataforma/debug_log';
+import { tipoDoErro } from '../plataforma/erros';
 import { APIRequest, LoginSubstituido } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { cor, tamanho } from '../services/tema';
@@ -29,11 +30,6 @@ const duracaoDaMensagem = 4000;
 type NavegacaoLogin = Pick<TelaProps<'TelaLogin'>['navigation'], 'replace'>;
 
 export type VisaoLogin = 'espera' | 'formulario' | 'logado';
-
-/** A failure's kind only: its message may quote the answer or the login file, token included. */
-function tipoDoErro(erro: unknown): string {
-  return erro instanceof Error ? erro.name : typeof erro;
-}
 
 export class _TelaLoginState extends EstadoDeTela {
   readonly apiRequest = APIRequest.instancia();

@@ -11,6 +11,7 @@ import type { MapaWkt } from '../dominio/mapaWkt';
 import { nomeDeArquivoSeguro } from '../plataforma/arquivo_exportado';
 import { bytesDeBase64 } from '../plataforma/base64';
 import { debugLog } from '../plataforma/debug_log';
+import { tipoDoErro } from '../plataforma/erros';
 import { exportarArquivo } from '../plataforma/exportar_arquivo';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
@@ -125,7 +126,7 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
       });
     } catch (erro) {
       // The kind alone: a message may quote the file's path, and with it the map's name.
-      debugLog(`Falha ao exportar ${tipo}: ${erro instanceof Error ? erro.name : 'erro'}`);
+      debugLog(`Falha ao exportar ${tipo}: ${tipoDoErro(erro)}`);
     } finally {
       this.setState(() => {
         this.exportando = undefined;

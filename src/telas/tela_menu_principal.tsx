@@ -4,6 +4,7 @@ import { Appbar, Button, Card, Dialog, Menu, Portal, Snackbar, Text } from 'reac
 
 import type { Login } from '../dominio/login';
 import { debugLog } from '../plataforma/debug_log';
+import { tipoDoErro } from '../plataforma/erros';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
 import { TelasService } from '../services/telas_service';
@@ -115,7 +116,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
     try {
       apagado = await this.apiRequest.logout();
     } catch (erro) {
-      debugLog(`Falha ao desconectar: ${erro instanceof Error ? erro.name : typeof erro}`);
+      debugLog(`Falha ao desconectar: ${tipoDoErro(erro)}`);
       apagado = false;
     }
     if (!this.ativo) return;
