@@ -63,6 +63,19 @@ async function rolarAteOFim(page: Page): Promise<void> {
   });
 }
 
+/** Scrolls a little way back from the end of the list, and waits until the list has heard it. */
+async function subirUmPouco(page: Page): Promise<void> {
+  await page.getByTestId('lista-mapas').evaluate(
+    (lista) =>
+      new Promise<void>((resolve) => {
+        lista.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), {
+          once: true,
+        });
+        lista.scrollTop = lista.scrollHeight - lista.clientHeight - 300;
+      }),
+  );
+}
+
 for (const { nome, locale, textos } of idiomas) {
   test.describe(nome, () => {
     test.use({ locale });
@@ -150,20 +163,22 @@ for (const { nome, locale, textos } of idiomas) {
       await rolarAteOFim(page);
       const rodape = page.getByTestId('falha-pagina');
       await expect(rodape).toContainText(textos.erro_servico);
-      // Reaching the end again, down to the message, asks for page 1 again, and it fails again.
-      await rolarAteOFim(page);
-      await expect(rodape).toBeInViewport();
+      // Staying at the end, while the list settles around the message, asks nothing again.
       await fotos.tirar('mapas-falha-no-fim');
-      expect(paginasPedidas(pedidos).slice(0, 3)).toEqual([0, 0, 1]);
-      expect(new Set(paginasPedidas(pedidos).slice(2))).toEqual(new Set([1]));
+      await page.waitForTimeout(1000);
+      expect(paginasPedidas(pedidos)).toEqual([0, 0, 1]);
+
+      // Coming back to the end asks for page 1 again, and it fails again.
+      await subirUmPouco(page);
+      await rolarAteOFim(page);
+      await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 0, 1, 1]);
+      await expect(rodape).toContainText(textos.erro_servico);
+      await expect(rodape).toBeInViewport();
 
       const quantos = await entradas(page).count();
       const antesDoRetry = pedidos.length;
       falhar = false;
-      // The browser may report one more scroll at the end first (scroll anchoring as the message
-      // grows), which asks the page again as reaching the end does; either way it is asked once.
-      const tentar = rodape.getByRole('button', { name: textos.tentar_novamente });
-      if (await tentar.isVisible()) await tentar.click({ timeout: 2000 }).catch(() => {});
+      await rodape.getByRole('button', { name: textos.tentar_novamente }).click();
       await expect(rodape).toHaveCount(0);
       await expect.poll(() => entradas(page).count()).toBeGreaterThan(quantos);
       expect(

@@ -193,7 +193,7 @@ describe('_TelaMapasState', () => {
     expect(estado.pagina).toBe(1);
   });
 
-  it('logs a failed page once, keeps what it shows and asks that page again at the end', async () => {
+  it('logs a failed page once, keeps what it shows and asks that page again back at the end', async () => {
     const paginasPedidas: number[] = [];
     const pagina0 = pagina(0, () => 1);
     const pagina1 = pagina(1, () => 1);
@@ -214,7 +214,12 @@ describe('_TelaMapasState', () => {
     await assentar();
     expect(estado.falhaDaPagina).toBe('erro_servico');
     expect(ids(estado.listaMapas)).toEqual(ids(pagina0));
-    estado.aoRolar(48_000, 48_000);
+    // The offset moving at the end as the message takes the indicator's place asks nothing.
+    estado.aoRolar(48_050, 48_050);
+    await assentar();
+    expect(paginasPedidas).toEqual([0, 1]);
+    estado.aoRolar(40_000, 48_050);
+    estado.aoRolar(48_050, 48_050);
     await assentar();
 
     expect(log.linhas.filter((l) => l.startsWith('Erro'))).toEqual([

@@ -73,6 +73,13 @@ export class _TelaMapasState extends EstadoComPedidos {
   private fimDoCatalogo = false;
   /** Counts refreshes; answers to requests of an earlier one are dropped. */
   private geracao = 0;
+  /**
+   * Set when a page fails, cleared by a scroll short of the end. The list moves by itself as the
+   * message replaces the progress indicator at its end (the browser clamps or anchors the offset),
+   * and those scrolls must not ask again: that would ask the failing page over and over while the
+   * user only looks at the message.
+   */
+  private esperaSairDoFim = false;
 
   constructor(
     fontes: FontesTelaMapas = {
@@ -148,15 +155,16 @@ export class _TelaMapasState extends EstadoComPedidos {
   };
 
   /**
-   * The list's scroll listener: at the end of the list, or with nothing shown, asks again for the
-   * pages that failed, or else for the next page.
+   * The list's scroll listener: at the end of the list, or with nothing shown, asks for the next
+   * page, or again for the pages that failed once the user has scrolled back to the end.
    */
   readonly aoRolar = (deslocamento: number, deslocamentoMaximo: number): void => {
     if (!this.ativo) return;
     const noFim = deslocamento >= deslocamentoMaximo - TOLERANCIA_FIM_DA_LISTA;
+    if (!noFim) this.esperaSairDoFim = false;
     if (!noFim && this.mapasFiltrados.length > 0) return;
-    if (this.falhasDePagina.size > 0) this.tentarPaginasDeNovo();
-    else this.carregarMaisUmaPagina();
+    if (this.falhasDePagina.size === 0) this.carregarMaisUmaPagina();
+    else if (!this.esperaSairDoFim) this.tentarPaginasDeNovo();
   };
 
   /** Asks again for what failed, the property list and the pages, and for nothing else. */
@@ -241,6 +249,7 @@ export class _TelaMapasState extends EstadoComPedidos {
         this.setState(() => {
           this.emVoo.delete(numero);
           this.falhasDePagina.set(numero, chave);
+          this.esperaSairDoFim = true;
           if (numero === 0) this.atualizando = false;
         });
       },

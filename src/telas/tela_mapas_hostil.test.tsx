@@ -224,14 +224,16 @@ const FALHAS: CasoDeFalha[] = [
   },
 ];
 
-const rolarAteOFim = () =>
+/** A scroll of the list to `y` over content of `altura`, 644 points of it in view. */
+const rolar = (y: number, altura: number) =>
   fireEvent.scroll(screen.getByTestId('lista-mapas'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 0 },
-      contentSize: { width: 390, height: 300 },
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: altura },
       layoutMeasurement: { width: 390, height: 644 },
     },
   });
+const rolarAteOFim = () => rolar(0, 300);
 
 /** The list's pull-to-refresh, whose native control Jest draws without its props. */
 const puxarParaAtualizar = () =>
@@ -285,9 +287,15 @@ describe('TelaMapas when the service fails', () => {
     await screen.findByText('Mapa 1000');
     await rolarAteOFim();
     await screen.findByTestId('falha-pagina');
+    await quieto();
 
     servidor.hostil = {};
-    await rolarAteOFim();
+    // The list settling at its end as the message appears is no new visit to the end.
+    await rolar(1356, 2000);
+    await quieto();
+    expect(servidor.paginasPedidas()).toEqual([0, 1]);
+    await rolar(600, 2000);
+    await rolar(1356, 2000);
 
     await waitFor(() => expect(linhasMostradas()).toEqual(idsDe(DUAS_PAGINAS)));
     expect(servidor.paginasPedidas()).toEqual([0, 1, 1]);
