@@ -10,6 +10,7 @@ import { format, resolveConfig } from 'prettier';
 import { iniciarDemo, medirCargaDemo, type ResultadoDaCarga } from './carga_demo';
 import { propriedades } from './cargas';
 import { RAIZ, SAIDA, versaoDoHermes } from './comum/motores';
+import { PORTA_DO_BENCH } from './comum/porta';
 import { medirDecodificacao } from './decodificacao/decodificacao';
 import { medirFiltro, medirPaginas } from './estado/estado';
 import { medirInundacao } from './inundacao_de_entrada';
@@ -26,8 +27,7 @@ import { copiarComFlashList } from './navegador/variantes';
 import { copiarEsqueleto, exportarWeb } from './pacote/exportar';
 import { composicao, medirFontes, medirJs, type Parte } from './pacote/tamanho';
 
-/** The bench server's port, built into the web exports as the API address. */
-const PORTA = 8280;
+const PORTA = PORTA_DO_BENCH;
 const API = `http://127.0.0.1:${PORTA}/api`;
 const ORCAMENTO_KIB = 350;
 const RESULTADOS = join(RAIZ, 'bench', 'RESULTS.md');

@@ -6,12 +6,12 @@ import { join } from 'node:path';
 
 import { propriedades } from './cargas';
 import { SAIDA } from './comum/motores';
+import { PORTA_DO_BENCH } from './comum/porta';
 import { type Amostras, medirNoCelular } from './navegador/celular';
 import { abrirNavegador } from './navegador/navegador';
 import { iniciarServidorDoBench } from './navegador/servidor';
 
-/** The bench server's port: the exports have it built in as the API address. */
-const PORTA = 8280;
+const PORTA = PORTA_DO_BENCH;
 
 const faixa = (a: Amostras, f: (v: number) => string) =>
   `${f(a.mediana)} (${f(a.menor)} to ${f(a.maior)})`;
