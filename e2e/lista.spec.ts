@@ -103,10 +103,16 @@ for (const { nome, locale, textos } of idiomas) {
       expect(daEsparsa(p0).length, 'few maps on page 0').toBeLessThan(6);
       expect(daEsparsa(p1).length, 'more on page 1').toBeGreaterThan(5);
 
-      // Page 0's few rows can't be scrolled: the list asks on by itself until they fill it.
+      // Page 0's few rows can't be scrolled: the list asks on by itself until they fill it. Past
+      // the first screen the list draws its rows in batches, so the last may wait for a scroll.
       const semRolar = [...daEsparsa(p0), ...daEsparsa(p1)];
-      await expect(entradas(page)).toHaveCount(semRolar.length);
-      for (const [indice, mapa] of semRolar.entries()) {
+      const primeiroDaPagina1 = daEsparsa(p0).length;
+      await expect(page.getByTestId(`item-mapa-${primeiroDaPagina1}`)).toContainText(
+        semRolar[primeiroDaPagina1]!.nomemapa!,
+      );
+      const desenhadas = await entradas(page).count();
+      expect(desenhadas).toBeGreaterThan(primeiroDaPagina1 + 5);
+      for (const [indice, mapa] of semRolar.slice(0, desenhadas).entries()) {
         await expect(page.getByTestId(`item-mapa-${indice}`)).toContainText(mapa.nomemapa!);
       }
       expect(paginasPedidas(pedidos)).toEqual([0, 1]);
@@ -163,6 +169,8 @@ for (const { nome, locale, textos } of idiomas) {
       await rolarAteOFim(page);
       const rodape = page.getByTestId('falha-pagina');
       await expect(rodape).toContainText(textos.erro_servico);
+      const tentar = rodape.getByRole('button', { name: textos.tentar_novamente });
+      await expect(tentar).toBeInViewport();
       // Staying at the end, while the list settles around the message, asks nothing again.
       await fotos.tirar('mapas-falha-no-fim');
       await page.waitForTimeout(1000);
@@ -173,12 +181,12 @@ for (const { nome, locale, textos } of idiomas) {
       await rolarAteOFim(page);
       await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 0, 1, 1]);
       await expect(rodape).toContainText(textos.erro_servico);
-      await expect(rodape).toBeInViewport();
+      await expect(tentar).toBeInViewport();
 
       const quantos = await entradas(page).count();
       const antesDoRetry = pedidos.length;
       falhar = false;
-      await rodape.getByRole('button', { name: textos.tentar_novamente }).click();
+      await tentar.click();
       await expect(rodape).toHaveCount(0);
       await expect.poll(() => entradas(page).count()).toBeGreaterThan(quantos);
       expect(

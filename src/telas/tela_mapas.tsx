@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -80,6 +81,13 @@ export class _TelaMapasState extends EstadoComPedidos {
    * user only looks at the message.
    */
   private esperaSairDoFim = false;
+  /** Whether the last scroll left the list at its end. */
+  private noFimDaLista = false;
+  /**
+   * Set when a page fails while the list is at its end: the message then grows below the view
+   * (the offset stays where the progress indicator was), so the screen brings it into view.
+   */
+  private mostrarFalhaNoFim = false;
 
   constructor(
     fontes: FontesTelaMapas = {
@@ -136,6 +144,13 @@ export class _TelaMapasState extends EstadoComPedidos {
     return this.falhasDePagina.get(primeira);
   }
 
+  /** Whether the list should scroll to its end to show a failure there; asks once per failure. */
+  readonly levarAoFimDaFalha = (): boolean => {
+    const levar = this.mostrarFalhaNoFim;
+    this.mostrarFalhaNoFim = false;
+    return levar;
+  };
+
   readonly definirLinhasQueEnchem = (linhas: number): void => {
     if (!this.ativo || linhas === this.linhasQueEnchem) return;
     this.linhasQueEnchem = linhas;
@@ -161,6 +176,7 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly aoRolar = (deslocamento: number, deslocamentoMaximo: number): void => {
     if (!this.ativo) return;
     const noFim = deslocamento >= deslocamentoMaximo - TOLERANCIA_FIM_DA_LISTA;
+    this.noFimDaLista = noFim;
     if (!noFim) this.esperaSairDoFim = false;
     if (!noFim && this.mapasFiltrados.length > 0) return;
     if (this.falhasDePagina.size === 0) this.carregarMaisUmaPagina();
@@ -250,6 +266,7 @@ export class _TelaMapasState extends EstadoComPedidos {
           this.emVoo.delete(numero);
           this.falhasDePagina.set(numero, chave);
           this.esperaSairDoFim = true;
+          this.mostrarFalhaNoFim = this.noFimDaLista;
           if (numero === 0) this.atualizando = false;
         });
       },
@@ -331,6 +348,8 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
   const estado = useEstadoDeTela(() => new _TelaMapasState());
   const { height, fontScale } = useWindowDimensions();
   const altura = alturaItemMapa(fontScale);
+  const lista = useRef<FlatList<Mapa>>(null);
+  const alturaVisivel = useRef(0);
   const alturaDaLista = Math.max(0, height - 200);
 
   // One row more than the area holds, so that the rows can be scrolled and the end reached.
@@ -350,6 +369,20 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
       ),
     [estado],
   );
+  // From the content's new height: the list's own end takes the footer's height from a layout
+  // that may not have come yet. Not animated: the scrolls on the way would count as the user
+  // leaving the end, and arriving there would ask the failed page again.
+  const aoMudarTamanho = useCallback(
+    (_: number, alturaDoConteudo: number) => {
+      if (!estado.levarAoFimDaFalha()) return;
+      const fim = Math.max(0, alturaDoConteudo - alturaVisivel.current);
+      lista.current?.scrollToOffset({ offset: fim, animated: false });
+    },
+    [estado],
+  );
+  const aoMedirLista = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    alturaVisivel.current = nativeEvent.layout.height;
+  }, []);
   const desenharItem = useCallback(
     ({ item, index }: { item: Mapa; index: number }) => (
       <ItemMapa mapa={item} indice={index} altura={altura} aoAbrirDetalhes={abrirDetalhes} />
@@ -477,6 +510,7 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
           />
         ) : null}
         <FlatList
+          ref={lista}
           testID="lista-mapas"
           style={estilos.lista}
           contentContainerStyle={comLinhas ? undefined : estilos.listaSemLinhas}
@@ -489,6 +523,8 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
           maxToRenderPerBatch={10}
           windowSize={5}
           onScroll={aoRolar}
+          onContentSizeChange={aoMudarTamanho}
+          onLayout={aoMedirLista}
           scrollEventThrottle={16}
           ListEmptyComponent={semLinhas}
           ListFooterComponent={comLinhas ? rodape : null}
