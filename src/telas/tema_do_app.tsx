@@ -1,8 +1,10 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
+// Paper's light Material 3 theme under its other name: Paper's Babel plugin (babel.config.js) knows
+// no module for `MD3LightTheme` and would leave it to Paper's index, which loads every component.
 import {
   adaptNavigationTheme,
-  MD3LightTheme,
+  DefaultTheme as MD3LightTheme,
   type MD3Theme,
   type PaperProvider,
 } from 'react-native-paper';
