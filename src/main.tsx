@@ -22,13 +22,16 @@ import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizati
 import { fonte } from './services/tema';
 import { ligacoesDaWeb } from './telas/ligacoes';
 import type { RootStackParamList } from './telas/rotas';
-import { TelaLogin } from './telas/tela_login';
 import { TelaLogo } from './telas/tela_logo';
-import { TelaMapaDetalhes } from './telas/tela_mapa_detalhes';
-import { TelaMapas } from './telas/tela_mapas';
-import { TelaMenuPrincipal } from './telas/tela_menu_principal';
-import { TelaWebMapaCalor } from './telas/tela_web_mapaCalor';
-import { TelaWebMapaInterativo } from './telas/tela_web_mapaInterativo';
+import {
+  buscarTelasSeguintes,
+  TelaLogin,
+  TelaMapaDetalhes,
+  TelaMapas,
+  TelaMenuPrincipal,
+  TelaWebMapaCalor,
+  TelaWebMapaInterativo,
+} from './telas/telas_da_pilha';
 import { ajustesDoPaper, tema, temaDaNavegacao } from './telas/tema_do_app';
 
 const Pilha = createNativeStackNavigator<RootStackParamList>();
@@ -71,6 +74,8 @@ export function NavegacaoDoApp({
       }),
     [ref],
   );
+  // After the first screen is drawn: on the web the other screens' script comes in meanwhile.
+  useEffect(buscarTelasSeguintes, []);
   return (
     <NavigationContainer
       ref={ref}
