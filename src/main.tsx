@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useLocales } from 'expo-localization';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -17,6 +16,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { resolverIdioma } from './plataforma/idioma';
+import { useTagDoIdioma } from './plataforma/idioma_do_aparelho';
 import { APIRequest } from './services/api_request_service';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { fonte } from './services/tema';
@@ -106,7 +106,7 @@ export function NavegacaoDoApp({
  * unhandled on purpose, so that the platform's handler logs it.
  */
 export function useTraducoesDoAparelho(): AppLocalizations | undefined {
-  const idioma = resolverIdioma(useLocales()[0]?.languageTag);
+  const idioma = resolverIdioma(useTagDoIdioma());
   const [traducoes, setTraducoes] = useState<AppLocalizations>();
   useEffect(() => {
     let escolhido = true;
