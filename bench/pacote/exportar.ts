@@ -14,6 +14,7 @@ const executar = promisify(execFile);
 const PARTES_DO_APP = [
   'index.ts',
   'app.config.ts',
+  'babel.config.js',
   'package.json',
   'tsconfig.json',
   'src',
@@ -99,7 +100,10 @@ export async function copiarEsqueleto(): Promise<string> {
   const destino = join(SAIDA, 'skeleton');
   await rm(destino, { recursive: true, force: true });
   await cp(join(RAIZ, 'bench', 'skeleton-template'), destino, { recursive: true });
-  // The app's Metro settings, so that the ratio compares the app's code and not a resolver.
-  await cp(join(RAIZ, 'metro.config.js'), join(destino, 'metro.config.js'));
+  // The app's Metro and Babel settings, so that the ratio compares the app's code and not a
+  // resolver or an import rewrite.
+  for (const arquivo of ['metro.config.js', 'babel.config.js']) {
+    await cp(join(RAIZ, arquivo), join(destino, arquivo));
+  }
   return destino;
 }

@@ -1,6 +1,6 @@
 // The smallest app with the stack, the component kit and the icon font that Trelvo is built on:
 // the yardstick for the web export's size. The kit draws its icons with MaterialIcons as the app
-// has it do, and the export uses the app's metro.config.js.
+// has it do, and the export uses the app's metro.config.js and babel.config.js.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
