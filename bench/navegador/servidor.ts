@@ -1,14 +1,13 @@
 // The service as the benchmarks need it: any user name and password sign in, the property list is
 // fixed, and the pages of maps come from whatever the running benchmark sets. It also serves the
-// web export from the same origin, so the browser sends no cross-origin preflights. Answers and
-// files are compressed as the demo compresses them (a slow network's figures depend on it). Every
-// request is counted.
-import { createHash } from 'node:crypto';
+// web export from the same origin, so the browser sends no cross-origin preflights. Answers are
+// compressed as the demo compresses them, the export's files as a static host sends them (a slow
+// network's figures depend on both). Every request is counted.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { comprimir } from '../../demo/compressao';
-import { responderArquivo } from '../../e2e/arquivos_web';
+import { precomprimirExportacao, responderArquivo } from '../../e2e/arquivos_web';
 
 export interface PedidoRecebido {
   metodo: string;
@@ -30,7 +29,7 @@ export interface ServidorDoBench {
   pedidos: PedidoRecebido[];
   /** Where the pages of maps come from from now on. */
   paginas: FontePaginas;
-  /** Where the web export is served from; none serves the API alone. */
+  /** Where the web export is served from; none serves the API alone. Setting it compresses its files. */
   raizWeb: string | undefined;
   /** Page numbers asked for, in the order asked, by the holders of `token` if given. */
   paginasPedidas(token?: string): number[];
@@ -52,18 +51,6 @@ export async function iniciarServidorDoBench(opcoes: {
 }): Promise<ServidorDoBench> {
   const inicio = Date.now();
   const pedidos: PedidoRecebido[] = [];
-
-  // The same file is asked for in every context: compressed once per encoding.
-  const comprimidos = new Map<string, { corpo: Buffer; codificacao?: string }>();
-  const comprimirArquivo = (aceita: string | undefined) => (corpo: Buffer) => {
-    const chave = `${aceita ?? ''} ${createHash('sha1').update(corpo).digest('hex')}`;
-    let pronto = comprimidos.get(chave);
-    if (pronto === undefined) {
-      pronto = comprimir(aceita, corpo);
-      comprimidos.set(chave, pronto);
-    }
-    return pronto;
-  };
 
   const responderApi = (req: IncomingMessage, res: ServerResponse, caminho: string) => {
     const responderJson = (res: ServerResponse, texto: string, status = 200) => {
@@ -114,12 +101,9 @@ export async function iniciarServidorDoBench(opcoes: {
     if (caminho.startsWith('/api/')) {
       responderApi(req, res, caminho);
     } else if (servidor.raizWeb !== undefined) {
-      responderArquivo(
-        res,
-        servidor.raizWeb,
-        caminho,
-        comprimirArquivo(req.headers['accept-encoding']),
-      ).catch(() => res.destroy());
+      responderArquivo(res, servidor.raizWeb, caminho, req.headers['accept-encoding']).catch(() =>
+        res.destroy(),
+      );
     } else {
       res.writeHead(404, { 'content-type': JSON_UTF8 });
       res.end('{"message":"not found"}');
@@ -131,11 +115,18 @@ export async function iniciarServidorDoBench(opcoes: {
   });
   const { port } = http.address() as AddressInfo;
 
+  let raizWeb: string | undefined;
   const servidor: ServidorDoBench = {
     url: `http://127.0.0.1:${port}`,
     pedidos,
     paginas: opcoes.paginas,
-    raizWeb: opcoes.raizWeb,
+    get raizWeb() {
+      return raizWeb;
+    },
+    set raizWeb(raiz) {
+      if (raiz !== undefined) precomprimirExportacao(raiz);
+      raizWeb = raiz;
+    },
     paginasPedidas: (token) =>
       pedidos.flatMap((p) => {
         const m = PAGINA_DE_MAPAS.exec(p.caminho);
@@ -147,5 +138,6 @@ export async function iniciarServidorDoBench(opcoes: {
         http.close(() => feito());
       }),
   };
+  servidor.raizWeb = opcoes.raizWeb;
   return servidor;
 }
