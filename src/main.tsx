@@ -17,13 +17,13 @@ import {
 
 import { resolverIdioma } from './plataforma/idioma';
 import { useTagDoIdioma } from './plataforma/idioma_do_aparelho';
-import { APIRequest } from './services/api_request_service';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { fonte } from './services/tema';
 import { ligacoesDaWeb } from './telas/ligacoes';
 import type { RootStackParamList } from './telas/rotas';
 import { TelaLogo } from './telas/tela_logo';
 import {
+  aoEncerrarSessao,
   buscarTelasSeguintes,
   TelaLogin,
   TelaMapaDetalhes,
@@ -68,7 +68,7 @@ export function NavegacaoDoApp({
   const ref = navegacao ?? propria;
   useEffect(
     () =>
-      APIRequest.instancia().aoEncerrarSessao(() => {
+      aoEncerrarSessao(() => {
         if (!ref.isReady()) return;
         ref.reset({ index: 0, routes: [{ name: 'TelaLogin', params: { sessaoExpirada: true } }] });
       }),

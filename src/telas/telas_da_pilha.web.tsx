@@ -17,6 +17,22 @@ export function buscarTelasSeguintes(): void {
   void carregar();
 }
 
+/**
+ * Calls `ouvinte` each time the service refuses the saved session, from when the screens' script
+ * is in: only its screens make requests. Gives the function that stops it.
+ */
+export function aoEncerrarSessao(ouvinte: () => void): () => void {
+  let parar: (() => void) | undefined;
+  let parado = false;
+  void carregar().then((t) => {
+    if (!parado) parar = t.APIRequest.instancia().aoEncerrarSessao(ouvinte);
+  });
+  return () => {
+    parado = true;
+    parar?.();
+  };
+}
+
 /** A screen of that script: nothing while it is on its way, then the screen. */
 function adiada<P extends object>(
   escolher: (telas: typeof TelasSeguintes) => ComponentType<P>,
