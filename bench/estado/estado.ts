@@ -15,7 +15,7 @@ const NO_CAMINHO = ['lossless-json'];
 
 /** The UI kit's theme, which the list entry's module reads when it loads. */
 const PAPER = substitutoVazio(
-  '{ MD3LightTheme: { colors: { elevation: vazio }, fonts: vazio, roundness: 4 } }',
+  '{ DefaultTheme: { colors: { elevation: vazio }, fonts: vazio, roundness: 4 } }',
 );
 
 export type Filtro = Comparacao & { filtrados: number };

@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
-import { Appbar, Button, Card, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { Appbar, Button, Card, DefaultTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 type Rotas = { Inicio: undefined; Detalhe: undefined };
@@ -47,7 +47,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider
-        theme={MD3LightTheme}
+        theme={DefaultTheme}
         settings={{ icon: (props) => <MaterialIcons {...props} /> }}
       >
         <NavigationContainer>
