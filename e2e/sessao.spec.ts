@@ -45,6 +45,25 @@ for (const { nome, locale, textos } of idiomas) {
   test.describe(nome, () => {
     test.use({ locale });
 
+    test("the screens' script lost on the way says so, and its retry brings the login form", async ({
+      page,
+      fotos,
+    }) => {
+      // The page's first script draws the splash; the screens after it come in a script of their own.
+      const scriptDasTelas = (u: URL) => /\/telas_seguintes-[0-9a-f]+\.js$/.test(u.pathname);
+      await page.route(scriptDasTelas, (rota) => rota.abort('internetdisconnected'));
+      await page.goto('/');
+      const falha = page.getByTestId('falha-telas');
+      await expect(falha).toContainText(textos.erro_conexao);
+      await fotos.tirar('telas-sem-conexao');
+
+      await page.unrouteAll();
+      await falha.getByRole('button', { name: textos.tentar_novamente }).click();
+      await expect(page.getByTestId('campo-usuario')).toBeVisible();
+      await entrar(page, contaDemo.usuario, contaDemo.senha);
+      await expect(menu(page)).toBeVisible();
+    });
+
     test('the map list without the service, and its retry once the service is back', async ({
       page,
       fotos,

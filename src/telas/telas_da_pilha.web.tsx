@@ -1,12 +1,32 @@
-import { type ComponentType, Suspense, use } from 'react';
+import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { debugLog } from '../plataforma/debug_log';
+
+import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import type * as TelasSeguintes from './telas_seguintes';
 
 // The page's first script holds what the splash draws; the screens after it come in a script of
 // their own, fetched and run while the splash's two seconds go by.
 let telas: typeof TelasSeguintes | undefined;
 let chegando: Promise<typeof TelasSeguintes> | undefined;
-const carregar = () => (chegando ??= import('./telas_seguintes').then((m) => (telas = m)));
+/** What waits for the script to be in, to be done once it is. */
+const aoChegar = new Set<(t: typeof TelasSeguintes) => void>();
+
+// A failed fetch stays failed until the user asks again: a screen suspended on it is drawn again
+// when it settles, and fetching anew there would loop.
+const carregar = () =>
+  (chegando ??= import('./telas_seguintes').then((m) => {
+    telas = m;
+    for (const fazer of aoChegar) fazer(m);
+    aoChegar.clear();
+    return m;
+  }));
+
+/** Forgets a failed fetch, so that the next screen drawn fetches the script again. */
+function esquecerFalha(): void {
+  if (telas === undefined) chegando = undefined;
+}
 
 /**
  * Fetches the screens' script, once. Called when the splash is drawn, so that running it does not
@@ -14,7 +34,8 @@ const carregar = () => (chegando ??= import('./telas_seguintes').then((m) => (te
  * for it itself.
  */
 export function buscarTelasSeguintes(): void {
-  void carregar();
+  // A failure shows where the screen would be, when it is drawn.
+  carregar().catch(() => {});
 }
 
 /**
@@ -23,14 +44,47 @@ export function buscarTelasSeguintes(): void {
  */
 export function aoEncerrarSessao(ouvinte: () => void): () => void {
   let parar: (() => void) | undefined;
-  let parado = false;
-  void carregar().then((t) => {
-    if (!parado) parar = t.APIRequest.instancia().aoEncerrarSessao(ouvinte);
-  });
+  const registrar = (t: typeof TelasSeguintes) => {
+    parar = t.APIRequest.instancia().aoEncerrarSessao(ouvinte);
+  };
+  if (telas) registrar(telas);
+  else aoChegar.add(registrar);
   return () => {
-    parado = true;
+    aoChegar.delete(registrar);
     parar?.();
   };
+}
+
+/**
+ * In the place of a screen whose script could not be fetched (the connection lost while the
+ * splash showed): the connection message, and a retry that fetches it again.
+ */
+class FalhaDoScript extends Component<{ children: ReactNode }, { falhou: boolean }> {
+  override state = { falhou: false };
+
+  static getDerivedStateFromError(): { falhou: boolean } {
+    return { falhou: true };
+  }
+
+  override componentDidCatch(erro: Error): void {
+    debugLog('Erro ao carregar as telas - ' + erro.message);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.falhou) return this.props.children;
+    return (
+      <View style={estilos.falha}>
+        <AvisoDeFalha
+          chave="erro_conexao"
+          aoTentarNovamente={() => {
+            esquecerFalha();
+            this.setState({ falhou: false });
+          }}
+          testID="falha-telas"
+        />
+      </View>
+    );
+  }
 }
 
 /** A screen of that script: nothing while it is on its way, then the screen. */
@@ -44,9 +98,11 @@ function adiada<P extends object>(
   }
   return function TelaAdiada(props: P) {
     return (
-      <Suspense fallback={null}>
-        <Carregada {...props} />
-      </Suspense>
+      <FalhaDoScript>
+        <Suspense fallback={null}>
+          <Carregada {...props} />
+        </Suspense>
+      </FalhaDoScript>
     );
   };
 }
@@ -57,3 +113,7 @@ export const TelaMapas = adiada((t) => t.TelaMapas);
 export const TelaMapaDetalhes = adiada((t) => t.TelaMapaDetalhes);
 export const TelaWebMapaInterativo = adiada((t) => t.TelaWebMapaInterativo);
 export const TelaWebMapaCalor = adiada((t) => t.TelaWebMapaCalor);
+
+const estilos = StyleSheet.create({
+  falha: { flex: 1, justifyContent: 'center' },
+});
