@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page, Route } from '@playwright/test';
 
 import { mapas } from '../cargas';
 
@@ -207,10 +207,27 @@ export interface ChegadaDePagina {
   maisLongaMs: Amostras;
 }
 
+/** Resolves once nothing under the list has changed for `quieto` ms. */
+async function esperarListaQuieta(s: Sessao, quieto: number): Promise<void> {
+  await s.pagina.evaluate(`new Promise((pronto) => {
+    const lista = document.querySelector(${JSON.stringify(LISTA)});
+    let prazo;
+    const observador = new MutationObserver(() => {
+      clearTimeout(prazo);
+      prazo = setTimeout(() => { observador.disconnect(); pronto(); }, ${quieto});
+    });
+    observador.observe(lista, { childList: true, subtree: true, attributes: true });
+    prazo = setTimeout(() => { observador.disconnect(); pronto(); }, ${quieto});
+  })`);
+}
+
 /**
  * With page 0 shown at 4x CPU, the list is brought to its end so that the next page is asked
  * for; the long tasks that start from that page's first byte until two seconds after its last
- * are the page's. Pages 1 to 3, one after the other.
+ * are the page's. Pages 1 to 3, one after the other. The jump to the end makes the list take
+ * down its window and draw the one at the end, which is the jump's work and not the page's; from
+ * 127.0.0.1 the answer would come back in the middle of it, so it is held until the list is
+ * still, as an answer over a phone's network would be.
  */
 async function medirChegadaDePagina(
   navegador: Browser,
@@ -225,9 +242,14 @@ async function medirChegadaDePagina(
     await s.pagina.locator(PRIMEIRA_ENTRADA).waitFor({ timeout: 60_000 });
     await limitar(s, CPU_LENTA, undefined);
     for (const pagina of [1, 2, 3]) {
-      const antes = servidor.paginasPedidas().length;
+      const caminho = `/mapaimagemssemimagem?page=${pagina}&`;
+      const daPagina = (url: URL) => url.href.includes(caminho);
+      let pedido: Route | undefined;
+      await s.pagina.route(daPagina, (rota) => {
+        pedido = rota;
+      });
       // Scrolls to the end a few times: the list grows its window as it goes.
-      for (let i = 0; i < 20 && servidor.paginasPedidas().length === antes; i++) {
+      for (let i = 0; i < 20 && pedido === undefined; i++) {
         await s.pagina.locator(LISTA).evaluate((e) => {
           const rolavel = (
             e.scrollHeight > e.clientHeight ? e : e.firstElementChild
@@ -236,13 +258,14 @@ async function medirChegadaDePagina(
         });
         await s.pagina.waitForTimeout(300);
       }
-      if (!servidor.paginasPedidas().includes(pagina)) {
-        throw new Error(`page ${pagina} was never asked for`);
-      }
+      if (pedido === undefined) throw new Error(`page ${pagina} was never asked for`);
+      await esperarListaQuieta(s, 500);
+      await pedido.continue();
+      await s.pagina.unroute(daPagina);
       await s.pagina.waitForTimeout(2500);
       const maisLonga = (await s.pagina.evaluate(`(() => {
         const r = performance.getEntriesByType('resource')
-          .filter((e) => e.name.includes('/mapaimagemssemimagem?page=${pagina}&')).pop();
+          .filter((e) => e.name.includes('${caminho}')).pop();
         if (r === undefined) return -1;
         return window.__longas
           .filter(([inicio]) => inicio >= r.responseStart && inicio <= r.responseEnd + 2000)
