@@ -74,4 +74,15 @@ describe('CelulaDaLista', () => {
     );
     expect(vezes.n).toBe(desenha ? 2 : 1);
   });
+
+  it("leaves out the list's layout listener, which would measure every entry", async () => {
+    const { toJSON } = await render(
+      <CelulaDaLista item={itemA} index={0} onLayout={() => {}}>
+        <Text>a</Text>
+      </CelulaDaLista>,
+    );
+    const vista = toJSON();
+    expect(vista).not.toBeNull();
+    expect(Array.isArray(vista) ? vista[0]!.props : vista!.props).not.toHaveProperty('onLayout');
+  });
 });

@@ -7,6 +7,7 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   /** The web's focus listener; React Native's types don't have it. */
   onFocusCapture?: unknown;
+  /** Not passed on: the list places its entries by `getItemLayout`, see below. */
   onLayout?: ViewProps['onLayout'];
   children?: ReactNode;
 }
@@ -25,7 +26,7 @@ function mesmoFilho(a: ReactNode, b: ReactNode): boolean {
 
 function mesmaCelula(antes: Props, depois: Props): boolean {
   if (antes.item !== depois.item || antes.index !== depois.index) return false;
-  if (antes.style !== depois.style || antes.onLayout !== depois.onLayout) return false;
+  if (antes.style !== depois.style) return false;
   const a = Children.toArray(antes.children);
   const b = Children.toArray(depois.children);
   return a.length === b.length && a.every((filho, i) => mesmoFilho(filho, b[i]));
@@ -37,10 +38,16 @@ function mesmaCelula(antes: Props, depois: Props): boolean {
  * a new element for each entry; this cell is drawn again only when its entry, place or the props of
  * its entry's element changed, so the entries already shown are left alone. Its focus listener is
  * made anew by the list each time for the same cell and does the same, so it is not compared.
+ *
+ * It is for lists that know where every entry is from `getItemLayout`, so it drops the list's
+ * layout listener: on the web every cell listened to would be watched by a ResizeObserver and
+ * measured as it mounts, and each measure makes the list reconsider its window, all of it wasted
+ * when the heights are known.
  */
 export const CelulaDaLista = memo(function CelulaDaLista({
   item: _item,
   index: _index,
+  onLayout: _onLayout,
   children,
   ...daView
 }: Props) {

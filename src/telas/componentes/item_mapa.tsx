@@ -54,63 +54,56 @@ export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDe
   const rotuloDetalhes = AppLocalizations.of().t('detalhes_mapa');
   const glifos = iconesCarregados();
   return (
-    <View style={alturas.item} testID={`item-mapa-${indice}`}>
-      <View style={alturas.cartao}>
+    <View style={alturas.cartao} testID={`item-mapa-${indice}`}>
+      {glifos ? (
+        <Text selectable={false} allowFontScaling={false} style={estilos.emblemaComGlifo}>
+          {GLIFO_MAPA}
+        </Text>
+      ) : (
         <View style={estilos.emblema}>
-          {glifos ? (
-            <Text selectable={false} allowFontScaling={false} style={estilos.glifoEmblema}>
-              {GLIFO_MAPA}
-            </Text>
-          ) : (
-            <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={cor.branco} />
-          )}
+          <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={cor.branco} />
         </View>
-        <View style={estilos.textos}>
-          <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
-            {mapa.nomemapa ?? ''}
-          </Text>
-          {/* Property and harvest sit on two lines of their own so that a long property name
-              is shortened instead of pushing the harvest out of the fixed-height entry. */}
-          <Text style={estilos.texto} numberOfLines={1}>
-            {mapa.propriedade_nomepropriedade ?? ''}
-          </Text>
-          <Text style={estilos.texto} numberOfLines={1}>
-            {mapa.safra_nomesafra ?? ''}
-          </Text>
-        </View>
-        <Pressable
-          role="button"
-          accessibilityLabel={rotuloDetalhes}
-          testID={`botao-detalhes-${indice}`}
-          style={({ pressed }) => (pressed ? [estilos.botao, estilos.pressionado] : estilos.botao)}
-          onPress={() => aoAbrirDetalhes(mapa)}
-        >
-          {glifos ? (
-            <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao}>
-              {GLIFO_DETALHES}
-            </Text>
-          ) : (
-            <IconeMaterial
-              name="info-outline"
-              size={LADO_DO_ICONE}
-              color={cores.onSurfaceVariant}
-            />
-          )}
-        </Pressable>
+      )}
+      <View style={estilos.textos}>
+        <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
+          {mapa.nomemapa ?? ''}
+        </Text>
+        {/* Property and harvest sit on two lines of their own so that a long property name
+            is shortened instead of pushing the harvest out of the fixed-height entry. */}
+        <Text style={estilos.texto} numberOfLines={1}>
+          {mapa.propriedade_nomepropriedade ?? ''}
+        </Text>
+        <Text style={estilos.texto} numberOfLines={1}>
+          {mapa.safra_nomesafra ?? ''}
+        </Text>
       </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={rotuloDetalhes}
+        testID={`botao-detalhes-${indice}`}
+        style={({ pressed }) => (pressed ? [estilos.botao, estilos.pressionado] : estilos.botao)}
+        onPress={() => aoAbrirDetalhes(mapa)}
+      >
+        {glifos ? (
+          <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao}>
+            {GLIFO_DETALHES}
+          </Text>
+        ) : (
+          <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
+        )}
+      </Pressable>
     </View>
   );
 });
 
 // An inline style is compiled again for every entry mounted; a sheet made once per height (one
 // per font scale the device has used) is compiled once.
-const porAltura = new Map<number, { item: ViewStyle; cartao: ViewStyle }>();
+const porAltura = new Map<number, { cartao: ViewStyle }>();
 
-function estilosDaAltura(altura: number): { item: ViewStyle; cartao: ViewStyle } {
+function estilosDaAltura(altura: number): { cartao: ViewStyle } {
   let feitos = porAltura.get(altura);
   if (feitos === undefined) {
     feitos = StyleSheet.create({
-      item: { ...estilos.item, height: altura },
       cartao: { ...estilos.cartao, ...estilos.linha, height: altura - 2 * MARGEM_VERTICAL },
     });
     porAltura.set(altura, feitos);
@@ -131,8 +124,10 @@ const sombra =
       };
 
 const estilos = StyleSheet.create({
-  item: { paddingVertical: MARGEM_VERTICAL, paddingHorizontal: 8 },
+  // The card's margins stand for a wrapping view's padding: one view less to mount per entry.
   cartao: {
+    marginVertical: MARGEM_VERTICAL,
+    marginHorizontal: 8,
     backgroundColor: cores.elevation.level1,
     borderRadius: 3 * roundness,
     ...sombra,
@@ -150,6 +145,22 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The badge and its glyph as one text: a line as tall as the badge centres the glyph in it as
+  // the badge's flex centring did, with a view less per entry.
+  emblemaComGlifo: {
+    width: DIAMETRO_EMBLEMA,
+    height: DIAMETRO_EMBLEMA,
+    borderRadius: DIAMETRO_EMBLEMA / 2,
+    overflow: 'hidden',
+    backgroundColor: cor.verde,
+    textAlign: 'center',
+    lineHeight: DIAMETRO_EMBLEMA,
+    fontFamily: FAMILIA_DOS_ICONES,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    fontSize: TAMANHO_DO_EMBLEMA,
+    color: cor.branco,
+  },
   textos: { flex: 1, marginHorizontal: 12, overflow: 'hidden' },
   nome: { ...fontes.titleMedium, color: cores.onSurface, textAlign: 'left' },
   texto: { ...fontes.bodyMedium, color: cores.onSurface, textAlign: 'left' },
@@ -163,13 +174,6 @@ const estilos = StyleSheet.create({
   },
   pressionado: { backgroundColor: cores.surfaceVariant },
   // What IconeMaterial sets on its text, as a sheet compiled once for every entry.
-  glifoEmblema: {
-    fontFamily: FAMILIA_DOS_ICONES,
-    fontWeight: 'normal',
-    fontStyle: 'normal',
-    fontSize: TAMANHO_DO_EMBLEMA,
-    color: cor.branco,
-  },
   glifoBotao: {
     fontFamily: FAMILIA_DOS_ICONES,
     fontWeight: 'normal',
