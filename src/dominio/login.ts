@@ -5,7 +5,7 @@ import { tipoDoErro } from '../plataforma/erros';
 import { lerJson, tipoJson } from '../plataforma/json';
 import { FileService } from '../services/file_service';
 
-import { lerCampo } from './registro';
+import { lerCampo } from './campo';
 
 /** Who signed in, with which token and authorities, and when the password sign-in succeeded. */
 export class Login {

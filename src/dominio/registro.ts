@@ -1,15 +1,7 @@
-import { tipoJson } from '../plataforma/json';
+import { NumeroNaoInteiro, tipoJson } from '../plataforma/json';
 
-/**
- * The JSON kinds that a field reads. An integer is a JS number that is a safe integer.
- * - `inteiro`: any finite number, a fraction truncated toward zero;
- * - `inteiroEscrito`: only a number written without fraction or exponent (7, never 7.0);
- * - `lista`: an array, taken unchanged.
- */
-export type Tipo = 'texto' | 'booleano' | 'inteiro' | 'inteiroEscrito' | 'lista';
-
-/** The kinds of the fields of the map and catalogue records, which all have a text form. */
-export type TipoDeCampo = Exclude<Tipo, 'lista'>;
+import type { LeitorDeCampos, TipoDeCampo } from './campo';
+import { leitoresDeCampos } from './leitores_de_campos';
 
 type ValorDe<T extends TipoDeCampo> = T extends 'texto'
   ? string
@@ -56,9 +48,7 @@ export interface ClasseDeRegistro<C extends Campos> extends SoPorFabrica<Registr
   /**
    * As `fromMap`, for an object fresh from the JSON reader that nothing else holds: the record
    * may change it (a fraction truncated) and, on Hermes, become it (moved onto the record's
-   * prototype and frozen) instead of copying it. This is what keeps a page of 500 maps near the
-   * cost of `JSON.parse` on Hermes, where copying fourteen fields by name costs about as much as
-   * parsing them.
+   * prototype and frozen) instead of copying it, which on Hermes is the cheaper of the two.
    */
   deJsonLido<T>(this: { prototype: T }, map: unknown): T | undefined;
 }
@@ -71,67 +61,31 @@ export interface ClasseDeRegistro<C extends Campos> extends SoPorFabrica<Registr
  * list filter over records costs what it costs over parsed objects).
  */
 // How a record is made from a fresh JSON object, by engine. Hermes moves the object onto the
-// record's prototype and freezes it for little, and reads it as fast as before, while copying
-// fourteen fields by computed key costs it about a JSON.parse. V8 gives every object so moved and
-// frozen a hidden class of its own (slow reads, more memory), and copies fields cheaply into
-// objects that all share one.
+// record's prototype and freezes it for little, and reads it as fast as before, while making a
+// new object of fourteen fields costs it more than the check for unknown keys. V8 gives every
+// object so moved and frozen a hidden class of its own (slow reads, more memory), and copies
+// fields cheaply into objects that all share one.
 const ASSUMIR_O_LIDO =
   typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+function leitorDe(nome: string): LeitorDeCampos {
+  const leitor = leitoresDeCampos[nome];
+  if (leitor === undefined) {
+    throw new Error(`${nome} has no field reader: run npm run gerar:leitores`);
+  }
+  return leitor;
+}
 
 export function definirRegistro<const C extends Campos>(
   nome: string,
   campos: C,
 ): ClasseDeRegistro<C> {
   const nomes = campos.map(([campo]) => campo);
-  const comTipo = (tipo: TipoDeCampo) => campos.filter(([, t]) => t === tipo).map(([c]) => c);
-  const textos = comTipo('texto');
-  const booleanos = comTipo('booleano');
-  const inteiros = comTipo('inteiro');
-  const escritos = comTipo('inteiroEscrito');
+  const leitor = leitorDe(nome);
 
-  // Checks the values in place, kind by kind with a single test for the usual value (a 32-bit
-  // integer for the integer kinds); anything else (a larger integer, a fraction, a zero that may
-  // be -0, a wrong kind, null) goes through `lerCampo`, which converts it or fails. Gives how many
-  // known keys the object holds.
-  function validar(valores: Record<string, unknown>): number {
-    let presentes = 0;
-    for (let i = 0; i < textos.length; i++) {
-      const campo = textos[i] as string;
-      const v = valores[campo];
-      if (typeof v !== 'string' && v !== undefined) {
-        valores[campo] = lerCampo(nome, campo, 'texto', v);
-      }
-      if (v !== undefined) presentes++;
-    }
-    for (let i = 0; i < booleanos.length; i++) {
-      const campo = booleanos[i] as string;
-      const v = valores[campo];
-      if (typeof v !== 'boolean' && v !== undefined) {
-        valores[campo] = lerCampo(nome, campo, 'booleano', v);
-      }
-      if (v !== undefined) presentes++;
-    }
-    for (let i = 0; i < inteiros.length; i++) {
-      const campo = inteiros[i] as string;
-      const v = valores[campo];
-      if ((v === 0 || ((v as number) | 0) !== v) && v !== undefined) {
-        valores[campo] = lerCampo(nome, campo, 'inteiro', v);
-      }
-      if (v !== undefined) presentes++;
-    }
-    for (let i = 0; i < escritos.length; i++) {
-      const campo = escritos[i] as string;
-      const v = valores[campo];
-      if ((v === 0 || ((v as number) | 0) !== v) && v !== undefined) {
-        valores[campo] = lerCampo(nome, campo, 'inteiroEscrito', v);
-      }
-      if (v !== undefined) presentes++;
-    }
-    return presentes;
-  }
-
+  // As `tipoJson(map) === 'object'`, without its tests of the other kinds: it runs once a map.
   function objeto(map: unknown): Record<string, unknown> {
-    if (tipoJson(map) !== 'object') {
+    if (typeof map !== 'object' || Array.isArray(map) || map instanceof NumeroNaoInteiro) {
       throw new TypeError(`${nome}: expected an object, found ${tipoJson(map)}`);
     }
     return map as Record<string, unknown>;
@@ -141,14 +95,14 @@ export function definirRegistro<const C extends Campos>(
     static fromMap(map: unknown): RegistroDaFamilia | undefined {
       if (map === null || map === undefined) return undefined;
       const registro = this.copia(objeto(map));
-      validar(registro);
+      leitor.validar(registro);
       return Object.freeze(registro) as unknown as RegistroDaFamilia;
     }
 
     static deJsonLido(map: unknown): RegistroDaFamilia | undefined {
       if (map === null || map === undefined) return undefined;
       const valores = objeto(map);
-      const presentes = validar(valores);
+      const presentes = leitor.validar(valores);
       // A key the record does not know would stay on the record, and could shadow a method.
       if (ASSUMIR_O_LIDO && presentes === Object.keys(valores).length) {
         Object.setPrototypeOf(valores, this.prototype);
@@ -160,9 +114,7 @@ export function definirRegistro<const C extends Campos>(
     /** A record of the known keys of `fonte`, in field order (so records share one shape). */
     private static copia(fonte: Record<string, unknown>): Record<string, unknown> {
       const registro = Object.create(this.prototype) as Record<string, unknown>;
-      for (let i = 0; i < nomes.length; i++) {
-        registro[nomes[i] as string] = fonte[nomes[i] as string];
-      }
+      leitor.copiar(fonte, registro);
       return registro;
     }
 
@@ -204,72 +156,6 @@ export function definirRegistro<const C extends Campos>(
     }
   }
   return RegistroDaFamilia as unknown as ClasseDeRegistro<C>;
-}
-
-const ESPERADO: Record<Tipo, string> = {
-  texto: 'text',
-  booleano: 'true or false',
-  inteiro: 'a number',
-  inteiroEscrito: 'an integer written without fraction or exponent',
-  lista: 'an array',
-};
-
-/**
- * Reads one field of a decoded JSON object: null or a missing key gives no value; a value of
- * another kind fails with a `TypeError` that names the record, the key and the kind found.
- */
-export function lerCampo(
-  registro: string,
-  chave: string,
-  tipo: 'texto',
-  valor: unknown,
-): string | undefined;
-export function lerCampo(
-  registro: string,
-  chave: string,
-  tipo: 'lista',
-  valor: unknown,
-): unknown[] | undefined;
-export function lerCampo(registro: string, chave: string, tipo: Tipo, valor: unknown): unknown;
-export function lerCampo(registro: string, chave: string, tipo: Tipo, valor: unknown): unknown {
-  if (valor === null || valor === undefined) return undefined;
-  switch (tipo) {
-    case 'texto':
-      if (typeof valor === 'string') return valor;
-      break;
-    case 'booleano':
-      if (typeof valor === 'boolean') return valor;
-      break;
-    case 'lista':
-      if (Array.isArray(valor)) return valor;
-      break;
-    case 'inteiro':
-      if (typeof valor === 'number') return inteiroExato(registro, chave, valor, Math.trunc(valor));
-      break;
-    case 'inteiroEscrito':
-      if (typeof valor === 'number' && Number.isInteger(valor)) {
-        return inteiroExato(registro, chave, valor, valor);
-      }
-      break;
-  }
-  // A number is named with its value (records hold no secrets); text is not, as it may be long.
-  const achado = typeof valor === 'number' ? `${tipoJson(valor)} ${valor}` : tipoJson(valor);
-  throw new TypeError(`${registro}: key "${chave}" holds ${achado}, expected ${ESPERADO[tipo]}`);
-}
-
-function inteiroExato(registro: string, chave: string, lido: number, inteiro: number): number {
-  if (!Number.isFinite(lido)) {
-    throw new RangeError(
-      `${registro}: key "${chave}" holds an infinite number, which has no integer value`,
-    );
-  }
-  if (!Number.isSafeInteger(inteiro)) {
-    throw new RangeError(
-      `${registro}: key "${chave}" holds ${lido}, beyond the integers that a number keeps exactly`,
-    );
-  }
-  // -0 (from "-0" or a truncated -0.5) is the integer 0.
-  return inteiro + 0;
 }
 
 const HASH_AUSENTE = 0x5bd1e995;
