@@ -71,28 +71,27 @@ function declaracoes(): Declaracao[] {
   return achadas.sort((a, b) => (a.nome < b.nome ? -1 : 1));
 }
 
-/**
- * When a present value needs `lerCampo`, which converts it or fails: all but the usual value of
- * the kind, for the integer kinds a 32-bit integer other than 0 (which may be -0).
- */
-function incomum(tipo: TipoDeCampo): string {
+/** The one test that the usual value of a kind passes (see `LeitorDeCampos.validar`). */
+function usual(tipo: TipoDeCampo): string {
   switch (tipo) {
     case 'texto':
-      return "typeof x !== 'string'";
+      return "typeof x === 'string'";
     case 'booleano':
-      return "typeof x !== 'boolean'";
+      return "typeof x === 'boolean'";
     case 'inteiro':
     case 'inteiroEscrito':
-      return 'x === 0 || ((x as number) | 0) !== x';
+      return 'x !== 0 && ((x as number) | 0) === x';
   }
 }
 
 function leitor({ nome, campos }: Declaracao): string {
   const validar = campos.map(
     ([campo, tipo]) => `      x = v.${campo};
-      if (x !== undefined) {
+      if (${usual(tipo)}) {
         presentes++;
-        if (${incomum(tipo)}) v.${campo} = lerCampo('${nome}', '${campo}', '${tipo}', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.${campo} = lerCampo('${nome}', '${campo}', '${tipo}', x);
       }
 `,
   );

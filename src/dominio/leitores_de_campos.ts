@@ -8,74 +8,102 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
       let presentes = 0;
       let x: unknown;
       x = v.cultura_nomecultura;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.cultura_nomecultura = lerCampo('Mapa', 'cultura_nomecultura', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.cultura_nomecultura = lerCampo('Mapa', 'cultura_nomecultura', 'texto', x);
       }
       x = v.data;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.data = lerCampo('Mapa', 'data', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.data = lerCampo('Mapa', 'data', 'texto', x);
       }
       x = v.wktNull;
-      if (x !== undefined) {
+      if (typeof x === 'boolean') {
         presentes++;
-        if (typeof x !== 'boolean') v.wktNull = lerCampo('Mapa', 'wktNull', 'booleano', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.wktNull = lerCampo('Mapa', 'wktNull', 'booleano', x);
       }
       x = v.atributo_id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.atributo_id = lerCampo('Mapa', 'atributo_id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.atributo_id = lerCampo('Mapa', 'atributo_id', 'inteiro', x);
       }
       x = v.csvNull;
-      if (x !== undefined) {
+      if (typeof x === 'boolean') {
         presentes++;
-        if (typeof x !== 'boolean') v.csvNull = lerCampo('Mapa', 'csvNull', 'booleano', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.csvNull = lerCampo('Mapa', 'csvNull', 'booleano', x);
       }
       x = v.nomemapa;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.nomemapa = lerCampo('Mapa', 'nomemapa', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.nomemapa = lerCampo('Mapa', 'nomemapa', 'texto', x);
       }
       x = v.propriedade_id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.propriedade_id = lerCampo('Mapa', 'propriedade_id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.propriedade_id = lerCampo('Mapa', 'propriedade_id', 'inteiro', x);
       }
       x = v.cultura_id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.cultura_id = lerCampo('Mapa', 'cultura_id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.cultura_id = lerCampo('Mapa', 'cultura_id', 'inteiro', x);
       }
       x = v.atributo_nomeatributo;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.atributo_nomeatributo = lerCampo('Mapa', 'atributo_nomeatributo', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.atributo_nomeatributo = lerCampo('Mapa', 'atributo_nomeatributo', 'texto', x);
       }
       x = v.safra_id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.safra_id = lerCampo('Mapa', 'safra_id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.safra_id = lerCampo('Mapa', 'safra_id', 'inteiro', x);
       }
       x = v.safra_nomesafra;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.safra_nomesafra = lerCampo('Mapa', 'safra_nomesafra', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.safra_nomesafra = lerCampo('Mapa', 'safra_nomesafra', 'texto', x);
       }
       x = v.id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.id = lerCampo('Mapa', 'id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.id = lerCampo('Mapa', 'id', 'inteiro', x);
       }
       x = v.tipomapa;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.tipomapa = lerCampo('Mapa', 'tipomapa', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.tipomapa = lerCampo('Mapa', 'tipomapa', 'texto', x);
       }
       x = v.propriedade_nomepropriedade;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.propriedade_nomepropriedade = lerCampo('Mapa', 'propriedade_nomepropriedade', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.propriedade_nomepropriedade = lerCampo('Mapa', 'propriedade_nomepropriedade', 'texto', x);
       }
       return presentes;
     },
@@ -101,19 +129,25 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
       let presentes = 0;
       let x: unknown;
       x = v.csvContentType;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.csvContentType = lerCampo('MapaCsv', 'csvContentType', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.csvContentType = lerCampo('MapaCsv', 'csvContentType', 'texto', x);
       }
       x = v.id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.id = lerCampo('MapaCsv', 'id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.id = lerCampo('MapaCsv', 'id', 'inteiro', x);
       }
       x = v.csv;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.csv = lerCampo('MapaCsv', 'csv', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.csv = lerCampo('MapaCsv', 'csv', 'texto', x);
       }
       return presentes;
     },
@@ -128,24 +162,32 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
       let presentes = 0;
       let x: unknown;
       x = v.nomemapa;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.nomemapa = lerCampo('MapaImagem', 'nomemapa', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.nomemapa = lerCampo('MapaImagem', 'nomemapa', 'texto', x);
       }
       x = v.imagempequena;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.imagempequena = lerCampo('MapaImagem', 'imagempequena', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.imagempequena = lerCampo('MapaImagem', 'imagempequena', 'texto', x);
       }
       x = v.imagempequenaContentType;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.imagempequenaContentType = lerCampo('MapaImagem', 'imagempequenaContentType', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.imagempequenaContentType = lerCampo('MapaImagem', 'imagempequenaContentType', 'texto', x);
       }
       x = v.id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.id = lerCampo('MapaImagem', 'id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.id = lerCampo('MapaImagem', 'id', 'inteiro', x);
       }
       return presentes;
     },
@@ -161,19 +203,25 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
       let presentes = 0;
       let x: unknown;
       x = v.shapefileContentType;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.shapefileContentType = lerCampo('MapaShapeFile', 'shapefileContentType', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.shapefileContentType = lerCampo('MapaShapeFile', 'shapefileContentType', 'texto', x);
       }
       x = v.id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.id = lerCampo('MapaShapeFile', 'id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.id = lerCampo('MapaShapeFile', 'id', 'inteiro', x);
       }
       x = v.shapefile;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.shapefile = lerCampo('MapaShapeFile', 'shapefile', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.shapefile = lerCampo('MapaShapeFile', 'shapefile', 'texto', x);
       }
       return presentes;
     },
@@ -188,19 +236,25 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
       let presentes = 0;
       let x: unknown;
       x = v.wktContentType;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.wktContentType = lerCampo('MapaWkt', 'wktContentType', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.wktContentType = lerCampo('MapaWkt', 'wktContentType', 'texto', x);
       }
       x = v.wkt;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.wkt = lerCampo('MapaWkt', 'wkt', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.wkt = lerCampo('MapaWkt', 'wkt', 'texto', x);
       }
       x = v.id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.id = lerCampo('MapaWkt', 'id', 'inteiro', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.id = lerCampo('MapaWkt', 'id', 'inteiro', x);
       }
       return presentes;
     },
@@ -215,59 +269,81 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
       let presentes = 0;
       let x: unknown;
       x = v.id;
-      if (x !== undefined) {
+      if (x !== 0 && ((x as number) | 0) === x) {
         presentes++;
-        if (x === 0 || ((x as number) | 0) !== x) v.id = lerCampo('Propriedade', 'id', 'inteiroEscrito', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.id = lerCampo('Propriedade', 'id', 'inteiroEscrito', x);
       }
       x = v.nomepropriedade;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.nomepropriedade = lerCampo('Propriedade', 'nomepropriedade', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.nomepropriedade = lerCampo('Propriedade', 'nomepropriedade', 'texto', x);
       }
       x = v.responsavelpropriedade;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.responsavelpropriedade = lerCampo('Propriedade', 'responsavelpropriedade', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.responsavelpropriedade = lerCampo('Propriedade', 'responsavelpropriedade', 'texto', x);
       }
       x = v.emailpropriedade;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.emailpropriedade = lerCampo('Propriedade', 'emailpropriedade', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.emailpropriedade = lerCampo('Propriedade', 'emailpropriedade', 'texto', x);
       }
       x = v.telefonepropriedade;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.telefonepropriedade = lerCampo('Propriedade', 'telefonepropriedade', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.telefonepropriedade = lerCampo('Propriedade', 'telefonepropriedade', 'texto', x);
       }
       x = v.cpfproprietario;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.cpfproprietario = lerCampo('Propriedade', 'cpfproprietario', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.cpfproprietario = lerCampo('Propriedade', 'cpfproprietario', 'texto', x);
       }
       x = v.cnpjpropriedade;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.cnpjpropriedade = lerCampo('Propriedade', 'cnpjpropriedade', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.cnpjpropriedade = lerCampo('Propriedade', 'cnpjpropriedade', 'texto', x);
       }
       x = v.maiorlatitude;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.maiorlatitude = lerCampo('Propriedade', 'maiorlatitude', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.maiorlatitude = lerCampo('Propriedade', 'maiorlatitude', 'texto', x);
       }
       x = v.maiorlongitude;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.maiorlongitude = lerCampo('Propriedade', 'maiorlongitude', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.maiorlongitude = lerCampo('Propriedade', 'maiorlongitude', 'texto', x);
       }
       x = v.menorlatitude;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.menorlatitude = lerCampo('Propriedade', 'menorlatitude', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.menorlatitude = lerCampo('Propriedade', 'menorlatitude', 'texto', x);
       }
       x = v.menorlongitude;
-      if (x !== undefined) {
+      if (typeof x === 'string') {
         presentes++;
-        if (typeof x !== 'string') v.menorlongitude = lerCampo('Propriedade', 'menorlongitude', 'texto', x);
+      } else if (x !== undefined) {
+        presentes++;
+        v.menorlongitude = lerCampo('Propriedade', 'menorlongitude', 'texto', x);
       }
       return presentes;
     },
