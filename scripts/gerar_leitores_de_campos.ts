@@ -80,7 +80,8 @@ function usual(tipo: TipoDeCampo): string {
       return "typeof x === 'boolean'";
     case 'inteiro':
     case 'inteiroEscrito':
-      return 'x !== 0 && ((x as number) | 0) === x';
+      // The typeof first: `| 0` would convert anything else, calling what an object holds.
+      return "typeof x === 'number' && x !== 0 && (x | 0) === x";
   }
 }
 

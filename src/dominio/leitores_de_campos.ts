@@ -29,7 +29,7 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
         v.wktNull = lerCampo('Mapa', 'wktNull', 'booleano', x);
       }
       x = v.atributo_id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
@@ -50,14 +50,14 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
         v.nomemapa = lerCampo('Mapa', 'nomemapa', 'texto', x);
       }
       x = v.propriedade_id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
         v.propriedade_id = lerCampo('Mapa', 'propriedade_id', 'inteiro', x);
       }
       x = v.cultura_id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
@@ -71,7 +71,7 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
         v.atributo_nomeatributo = lerCampo('Mapa', 'atributo_nomeatributo', 'texto', x);
       }
       x = v.safra_id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
@@ -85,7 +85,7 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
         v.safra_nomesafra = lerCampo('Mapa', 'safra_nomesafra', 'texto', x);
       }
       x = v.id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
@@ -136,7 +136,7 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
         v.csvContentType = lerCampo('MapaCsv', 'csvContentType', 'texto', x);
       }
       x = v.id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
@@ -183,7 +183,7 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
         v.imagempequenaContentType = lerCampo('MapaImagem', 'imagempequenaContentType', 'texto', x);
       }
       x = v.id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
@@ -210,7 +210,7 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
         v.shapefileContentType = lerCampo('MapaShapeFile', 'shapefileContentType', 'texto', x);
       }
       x = v.id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
@@ -250,7 +250,7 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
         v.wkt = lerCampo('MapaWkt', 'wkt', 'texto', x);
       }
       x = v.id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;
@@ -269,7 +269,7 @@ export const leitoresDeCampos: Readonly<Record<string, LeitorDeCampos>> = {
       let presentes = 0;
       let x: unknown;
       x = v.id;
-      if (x !== 0 && ((x as number) | 0) === x) {
+      if (typeof x === 'number' && x !== 0 && (x | 0) === x) {
         presentes++;
       } else if (x !== undefined) {
         presentes++;

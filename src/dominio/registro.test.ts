@@ -259,6 +259,13 @@ describe.each([{ fabrica: 'fromMap' as const }, { fabrica: 'deJsonLido' as const
         esperado: 'a number',
       },
       {
+        nome: 'an object that converts to no number, as an integer',
+        chave: 'id',
+        valor: [{ toString: null }],
+        achado: 'array',
+        esperado: 'a number',
+      },
+      {
         nome: 'the number 1 as a boolean',
         chave: 'wktNull',
         valor: 1,
