@@ -214,7 +214,9 @@ describe('_TelaMapasState', () => {
     await assentar();
     expect(estado.falhaDaPagina).toBe('erro_servico');
     expect(ids(estado.listaMapas)).toEqual(ids(pagina0));
-    // The offset moving at the end as the message takes the indicator's place asks nothing.
+    // The list moving at its end as the message takes the indicator's place asks nothing: the
+    // content grows under the offset, then the offset follows it.
+    estado.aoRolar(48_000, 48_050);
     estado.aoRolar(48_050, 48_050);
     await assentar();
     expect(paginasPedidas).toEqual([0, 1]);

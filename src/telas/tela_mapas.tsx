@@ -75,7 +75,7 @@ export class _TelaMapasState extends EstadoComPedidos {
   /** Counts refreshes; answers to requests of an earlier one are dropped. */
   private geracao = 0;
   /**
-   * Set when a page fails, cleared by a scroll short of the end. The list moves by itself as the
+   * Set when a page fails, cleared by the user scrolling up from the end. The list moves by itself as the
    * message replaces the progress indicator at its end (the browser clamps or anchors the offset),
    * and those scrolls must not ask again: that would ask the failing page over and over while the
    * user only looks at the message.
@@ -83,6 +83,7 @@ export class _TelaMapasState extends EstadoComPedidos {
   private esperaSairDoFim = false;
   /** Whether the last scroll left the list at its end. */
   private noFimDaLista = false;
+  private ultimoDeslocamento = 0;
   /**
    * Set when a page fails while the list is at its end: the message then grows below the view
    * (the offset stays where the progress indicator was), so the screen brings it into view.
@@ -176,12 +177,26 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly aoRolar = (deslocamento: number, deslocamentoMaximo: number): void => {
     if (!this.ativo) return;
     const noFim = deslocamento >= deslocamentoMaximo - TOLERANCIA_FIM_DA_LISTA;
+    // Only the offset moving up is the user's: the content growing under a still offset (the
+    // message laid out) also leaves the end behind.
+    const subiu = deslocamento < this.ultimoDeslocamento - TOLERANCIA_FIM_DA_LISTA;
+    this.ultimoDeslocamento = deslocamento;
     this.noFimDaLista = noFim;
-    if (!noFim) this.esperaSairDoFim = false;
-    if (!noFim && this.mapasFiltrados.length > 0) return;
+    if (!noFim && subiu) this.esperaSairDoFim = false;
+    if (this.mapasFiltrados.length === 0) {
+      // Nothing shown: the list cannot be scrolled, so it moves only when the user pulls it.
+      this.pedirOQueFalta();
+      return;
+    }
+    if (!noFim) return;
     if (this.falhasDePagina.size === 0) this.carregarMaisUmaPagina();
     else if (!this.esperaSairDoFim) this.tentarPaginasDeNovo();
   };
+
+  private pedirOQueFalta(): void {
+    if (this.falhasDePagina.size > 0) this.tentarPaginasDeNovo();
+    else this.carregarMaisUmaPagina();
+  }
 
   /** Asks again for what failed, the property list and the pages, and for nothing else. */
   readonly aoTentarNovamente = (): void => {
