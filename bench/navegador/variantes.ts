@@ -27,7 +27,8 @@ export function copiarComFlashList(): Promise<string> {
           "$1import { FlashList } from '@shopify/flash-list';\n",
         );
         // FlashList sizes itself from its parent, not from its style.
-        const inicio = t.indexOf('<FlatList');
+        // The element, not the type argument of its ref.
+        const inicio = t.indexOf('<FlatList\n');
         const fim = t.indexOf('/>', inicio) + 2;
         if (inicio < 0 || fim < 2) throw new Error('no FlatList element in the screen');
         let lista = t.slice(inicio, fim).replace('<FlatList', '<FlashList');
