@@ -55,7 +55,7 @@ export interface Comparacao {
   repeticoesPorAmostra: number;
 }
 
-function mediana(valores: number[]): number {
+export function mediana(valores: readonly number[]): number {
   const ordenados = [...valores].sort((a, b) => a - b);
   const meio = Math.floor(ordenados.length / 2);
   return ordenados.length % 2 === 1

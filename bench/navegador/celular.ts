@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page, Route } from '@playwright/test';
 
 import { mapas } from '../cargas';
+import { mediana } from '../comum/medicao';
 
 import { CELULAR } from './navegador';
 import type { ServidorDoBench } from './servidor';
@@ -42,13 +43,11 @@ export interface Amostras {
 }
 
 function amostras(valores: number[]): Amostras {
-  const o = [...valores].sort((a, b) => a - b);
-  const meio = Math.floor(o.length / 2);
   return {
-    mediana: o.length % 2 ? o[meio]! : (o[meio - 1]! + o[meio]!) / 2,
-    menor: o[0]!,
-    maior: o[o.length - 1]!,
-    vezes: o.length,
+    mediana: mediana(valores),
+    menor: Math.min(...valores),
+    maior: Math.max(...valores),
+    vezes: valores.length,
   };
 }
 
@@ -95,6 +94,14 @@ async function entrar(s: Sessao, servidor: ServidorDoBench): Promise<void> {
   await s.pagina.getByTestId('campo-senha').fill('bench');
   await s.pagina.getByTestId('botao-entrar').click();
   await s.pagina.getByTestId('tile-TelaMapas').waitFor({ timeout: 60_000 });
+}
+
+/** Signs in, opens the list until its first entry shows, then slows the CPU by `cpu`. */
+async function abrirListaComCpu(s: Sessao, servidor: ServidorDoBench, cpu: number): Promise<void> {
+  await entrar(s, servidor);
+  await s.pagina.getByTestId('tile-TelaMapas').click();
+  await s.pagina.locator(PRIMEIRA_ENTRADA).waitFor({ timeout: 60_000 });
+  await limitar(s, cpu, undefined);
 }
 
 /** Resolves in the page once `seletor` is painted, with the instant it was. */
@@ -237,10 +244,7 @@ async function medirChegadaDePagina(
   const s = await novaSessao(navegador);
   const maisLongas: number[] = [];
   try {
-    await entrar(s, servidor);
-    await s.pagina.getByTestId('tile-TelaMapas').click();
-    await s.pagina.locator(PRIMEIRA_ENTRADA).waitFor({ timeout: 60_000 });
-    await limitar(s, CPU_LENTA, undefined);
+    await abrirListaComCpu(s, servidor, CPU_LENTA);
     for (const pagina of [1, 2, 3]) {
       const caminho = `/mapaimagemssemimagem?page=${pagina}&`;
       const daPagina = (url: URL) => url.href.includes(caminho);
@@ -304,10 +308,7 @@ async function medirRolagem(
   const acima: number[] = [];
   const p95: number[] = [];
   try {
-    await entrar(s, servidor);
-    await s.pagina.getByTestId('tile-TelaMapas').click();
-    await s.pagina.locator(PRIMEIRA_ENTRADA).waitFor({ timeout: 60_000 });
-    await limitar(s, cpu, undefined);
+    await abrirListaComCpu(s, servidor, cpu);
     const caixa = (await s.pagina.locator(LISTA).boundingBox())!;
     for (let g = 0; g < GESTOS; g++) {
       await s.pagina.evaluate(`(() => {

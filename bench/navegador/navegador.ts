@@ -11,6 +11,7 @@ import {
 
 import { caminhoDoChromium } from '../../scripts/chromium';
 import { mapas } from '../cargas';
+import { mediana } from '../comum/medicao';
 
 import type { ServidorDoBench } from './servidor';
 
@@ -110,12 +111,6 @@ async function tempoAteAsPrimeirasEntradas(s: Sessao): Promise<number> {
     if (resposta === undefined) throw new Error('no answer for page 0 was timed');
     return pintado - resposta.responseEnd;
   });
-}
-
-function mediana(valores: number[]): number {
-  const o = [...valores].sort((a, b) => a - b);
-  const meio = Math.floor(o.length / 2);
-  return o.length % 2 ? o[meio]! : (o[meio - 1]! + o[meio]!) / 2;
 }
 
 export interface PrimeirasEntradas {
