@@ -23,12 +23,14 @@ import {
 } from './navegador/celular';
 import { abrirNavegador, medirNoNavegador, type ResultadoNavegador } from './navegador/navegador';
 import { iniciarServidorDoBench } from './navegador/servidor';
-import { copiarComFlashList } from './navegador/variantes';
+import { copiarComFlashList, copiarComFlatList } from './navegador/variantes';
 import { copiarEsqueleto, exportarWeb } from './pacote/exportar';
 import { composicao, medirFontes, medirJs, type Parte } from './pacote/tamanho';
 
 const PORTA = PORTA_DO_BENCH;
 const API = `http://127.0.0.1:${PORTA}/api`;
+/** How the rows name the app, whose map list is its own fixed-height list. */
+const APP = 'app';
 const ORCAMENTO_KIB = 350;
 const RESULTADOS = join(RAIZ, 'bench', 'RESULTS.md');
 const INICIO_GERADO = '<!-- bench: measured part, rewritten by npm run bench -->';
@@ -255,9 +257,14 @@ async function principal(): Promise<void> {
     });
   }
 
-  feito = etapa('row 6: web exports (app, FlashList variant, skeleton)');
+  feito = etapa('row 6: web exports (app, FlatList and FlashList variants, skeleton)');
   const ambiente = { TRELVO_API_URL_PRODUCAO: API };
   const web = await exportarWeb(RAIZ, join(SAIDA, 'web'), ambiente);
+  const webFlatList = await exportarWeb(
+    await copiarComFlatList(),
+    join(SAIDA, 'web-flatlist'),
+    ambiente,
+  );
   const webFlashList = await exportarWeb(
     await copiarComFlashList(),
     join(SAIDA, 'web-flashlist'),
@@ -270,8 +277,8 @@ async function principal(): Promise<void> {
     ['variantes', 'skeleton'].map((d) => rm(join(SAIDA, d), { recursive: true, force: true })),
   );
   feito();
-  const [tamApp, tamFlashList, tamEsqueleto] = await Promise.all(
-    [web, webFlashList, esqueleto].map((e) => medirJs(e.dir)),
+  const [tamApp, tamFlatList, tamFlashList, tamEsqueleto] = await Promise.all(
+    [web, webFlatList, webFlashList, esqueleto].map((e) => medirJs(e.dir)),
   );
   const [fontesApp, fontesEsqueleto] = await Promise.all(
     [web, esqueleto].map((e) => medirFontes(e.dir)),
@@ -314,6 +321,15 @@ async function principal(): Promise<void> {
     },
     {
       n: '6',
+      trabalho: 'variant: the map list on FlatList',
+      medido: kib(tamFlatList!.gzip),
+      referencia: `app: ${kib(tamApp!.gzip)}`,
+      razao: vezes(tamFlatList!.gzip / tamApp!.gzip),
+      meta: 'report',
+      cumprida: undefined,
+    },
+    {
+      n: '6',
       trabalho: 'variant: the map list on FlashList',
       medido: kib(tamFlashList!.gzip),
       referencia: `app: ${kib(tamApp!.gzip)}`,
@@ -323,7 +339,7 @@ async function principal(): Promise<void> {
     },
   );
 
-  feito = etapa('rows 4, 7, 8: Chromium, FlatList (the app) and FlashList (variant)');
+  feito = etapa('rows 4, 7, 8: Chromium, the app and the FlatList and FlashList variants');
   const servidor = await iniciarServidorDoBench({
     porta: PORTA,
     propriedades: JSON.stringify(propriedades()),
@@ -334,18 +350,22 @@ async function principal(): Promise<void> {
     );
   });
   const navegador = await abrirNavegador();
+  let app: ResultadoNavegador;
   let flatList: ResultadoNavegador;
   let flashList: ResultadoNavegador;
+  let celularApp: ResultadoNoCelular;
   let celularFlatList: ResultadoNoCelular;
   let celularFlashList: ResultadoNoCelular;
   let chromium: string;
   try {
     chromium = navegador.version();
-    flatList = await medirNoNavegador(navegador, servidor, web.dir);
+    app = await medirNoNavegador(navegador, servidor, web.dir);
+    flatList = await medirNoNavegador(navegador, servidor, webFlatList.dir);
     flashList = await medirNoNavegador(navegador, servidor, webFlashList.dir);
     feito();
-    feito = etapa(`rows 5, 9-11: Chromium at ${CPU_LENTA}× CPU, FlatList and FlashList`);
-    celularFlatList = await medirNoCelular(navegador, servidor, web.dir);
+    feito = etapa(`rows 5, 9-11: Chromium at ${CPU_LENTA}× CPU, the app and the variants`);
+    celularApp = await medirNoCelular(navegador, servidor, web.dir);
+    celularFlatList = await medirNoCelular(navegador, servidor, webFlatList.dir);
     celularFlashList = await medirNoCelular(navegador, servidor, webFlashList.dir);
   } finally {
     await navegador.close();
@@ -353,8 +373,10 @@ async function principal(): Promise<void> {
   }
   feito();
   linhas.push(
+    ...linhasDoNavegador(APP, app),
     ...linhasDoNavegador('FlatList', flatList),
     ...linhasDoNavegador('FlashList', flashList),
+    ...linhasDoCelular(APP, celularApp),
     ...linhasDoCelular('FlatList', celularFlatList),
     ...linhasDoCelular('FlashList', celularFlashList),
   );

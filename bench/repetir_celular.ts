@@ -1,7 +1,7 @@
 // Runs the phone-class rows (5, 9, 10, 11) again on the exports the last `npm run bench` left in
 // bench/out, so that rows near their goal can be given with their spread over several runs.
-// `npx tsx bench/repetir_celular.ts [times] [flashlist]`: the app's export, and the FlashList
-// variant's too if asked; prints each run's figures, changes no file.
+// `npx tsx bench/repetir_celular.ts [times] [variants]`: the app's export, and the FlatList and
+// FlashList variants' too if asked; prints each run's figures, changes no file.
 import { join } from 'node:path';
 
 import { propriedades } from './cargas';
@@ -20,8 +20,10 @@ const pct = (v: number) => `${(100 * v).toFixed(1)} %`;
 
 async function principal(): Promise<void> {
   const vezes = Number(process.argv[2] ?? 2);
-  const variantes: [string, string][] = [['FlatList', 'web']];
-  if (process.argv[3] === 'flashlist') variantes.push(['FlashList', 'web-flashlist']);
+  const variantes: [string, string][] = [['app', 'web']];
+  if (process.argv[3] === 'variants') {
+    variantes.push(['FlatList', 'web-flatlist'], ['FlashList', 'web-flashlist']);
+  }
   const servidor = await iniciarServidorDoBench({
     porta: PORTA,
     propriedades: JSON.stringify(propriedades()),

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,6 +8,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Card, IconButton, useTheme } from 'react-native-paper';
 
@@ -21,13 +21,13 @@ import { PropriedadeService } from '../services/propriedade_service';
 
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
-import { CelulaDaLista } from './componentes/celula_da_lista';
 import type { ChaveDaFalha } from './componentes/chave_da_falha';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { FiltroPropriedade } from './componentes/filtro_propriedade';
 import { iconeMaterial } from './componentes/icone_material';
 import { alturaItemMapa, ItemMapa } from './componentes/item_mapa';
+import { type ControleDaLista, ListaDeAlturaFixa } from './componentes/lista_de_altura_fixa';
 import { ListaSemMapas } from './componentes/lista_sem_mapas';
 import type { TelaProps } from './rotas';
 
@@ -354,16 +354,13 @@ function emOrdemDePagina(paginas: ReadonlyMap<number, readonly Mapa[]>): Mapa[] 
   return lista;
 }
 
-const chaveDoMapa = (mapa: Mapa, indice: number): string =>
-  mapa.id === undefined ? `i${indice}` : String(mapa.id);
-
 export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
   const textos = AppLocalizations.of();
   const { colors } = useTheme();
   const estado = useEstadoDeTela(() => new _TelaMapasState());
   const { height, fontScale } = useWindowDimensions();
   const altura = alturaItemMapa(fontScale);
-  const lista = useRef<FlatList<Mapa>>(null);
+  const lista = useRef<ControleDaLista>(null);
   const alturaVisivel = useRef(0);
   const alturaDaLista = Math.max(0, height - 200);
 
@@ -399,22 +396,20 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
     alturaVisivel.current = nativeEvent.layout.height;
   }, []);
   const desenharItem = useCallback(
-    ({ item, index }: { item: Mapa; index: number }) => (
-      <ItemMapa mapa={item} indice={index} altura={altura} aoAbrirDetalhes={abrirDetalhes} />
+    (mapa: Mapa, indice: number, lugar: ViewStyle) => (
+      <ItemMapa
+        mapa={mapa}
+        indice={indice}
+        altura={altura}
+        lugar={lugar}
+        aoAbrirDetalhes={abrirDetalhes}
+      />
     ),
     [altura, abrirDetalhes],
   );
   // Every prop of the list stays the same object between drawings unless its inputs change, so
   // that redrawing the screen (the property list arriving, a choice) leaves the list alone.
   const estiloDaArea = useMemo(() => ({ height: alturaDaLista }), [alturaDaLista]);
-  const posicaoDoItem = useCallback(
-    (_: ArrayLike<Mapa> | null | undefined, index: number) => ({
-      length: altura,
-      offset: altura * index,
-      index,
-    }),
-    [altura],
-  );
 
   const situacao = estado.situacaoSemLinhas;
   const falhaSemLinhas = estado.falhaDaPagina ?? estado.falhaDasPropriedades;
@@ -524,25 +519,20 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
             testID="falha-atualizacao"
           />
         ) : null}
-        <FlatList
+        <ListaDeAlturaFixa
           ref={lista}
           testID="lista-mapas"
           style={estilos.lista}
           contentContainerStyle={comLinhas ? undefined : estilos.listaSemLinhas}
-          data={estado.mapasFiltrados}
-          renderItem={desenharItem}
-          CellRendererComponent={CelulaDaLista}
-          keyExtractor={chaveDoMapa}
-          getItemLayout={posicaoDoItem}
-          initialNumToRender={Math.ceil(height / altura)}
-          maxToRenderPerBatch={10}
-          windowSize={5}
+          dados={estado.mapasFiltrados}
+          desenharLinha={desenharItem}
+          alturaDaLinha={altura}
+          alturaVisivel={alturaDaLista}
           onScroll={aoRolar}
           onContentSizeChange={aoMudarTamanho}
           onLayout={aoMedirLista}
-          scrollEventThrottle={16}
-          ListEmptyComponent={semLinhas}
-          ListFooterComponent={comLinhas ? rodape : null}
+          semLinhas={semLinhas}
+          rodape={comLinhas ? rodape : null}
           refreshControl={puxarParaAtualizar}
         />
       </View>

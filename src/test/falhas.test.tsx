@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import en from '../../lang/en.json';
 import { Login } from '../dominio/login';
@@ -11,6 +12,7 @@ import type { Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
 import type { ChaveDaFalha } from '../telas/componentes/chave_da_falha';
+import { alturaItemMapa } from '../telas/componentes/item_mapa';
 
 import { arquivoDoLogin, cofre } from './aparelho';
 import { coletarLog } from './coletor_de_log';
@@ -420,9 +422,18 @@ const LINHAS: Linha[] = [
     resposta: () => json(JSON.stringify(muitos(501, (i) => ({ id: 1000 - i })))),
     espera: {
       tipo: 'aceita',
-      mostra: () => {
-        expect(screen.getByTestId('lista-mapas').props.data).toHaveLength(501);
+      mostra: async () => {
         expect(screen.getByTestId('item-mapa-0')).toBeOnTheScreen();
+        // Down to the last entries, short of the end, which would ask for the next page.
+        await fireEvent.scroll(screen.getByTestId('lista-mapas'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 496 * alturaItemMapa(Dimensions.get('window').fontScale) },
+            contentSize: { width: 390, height: 1_000_000 },
+            layoutMeasurement: { width: 390, height: 644 },
+          },
+        });
+        expect(await screen.findByTestId('item-mapa-500')).toBeOnTheScreen();
+        expect(screen.queryByTestId('item-mapa-501')).toBeNull();
       },
     },
   },

@@ -40,6 +40,8 @@ interface Props {
   mapa: Mapa;
   indice: number;
   altura: number;
+  /** Where the list places the entry. */
+  lugar?: ViewStyle;
   aoAbrirDetalhes: (mapa: Mapa) => void;
 }
 
@@ -49,21 +51,19 @@ interface Props {
  * like the theme's elevated card and icon button, without the UI kit's per-component theme reads,
  * animated values and ripples.
  */
-export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDetalhes }: Props) {
+export const ItemMapa = memo(function ItemMapa({
+  mapa,
+  indice,
+  altura,
+  lugar,
+  aoAbrirDetalhes,
+}: Props) {
   const alturas = estilosDaAltura(altura);
   const rotuloDetalhes = AppLocalizations.of().t('detalhes_mapa');
   const glifos = iconesCarregados();
   return (
-    <View style={alturas.cartao} testID={`item-mapa-${indice}`}>
-      {glifos ? (
-        <Text selectable={false} allowFontScaling={false} style={estilos.emblemaComGlifo}>
-          {GLIFO_MAPA}
-        </Text>
-      ) : (
-        <View style={estilos.emblema}>
-          <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={cor.branco} />
-        </View>
-      )}
+    <View style={[alturas.cartao, lugar]} testID={`item-mapa-${indice}`}>
+      {glifos ? EMBLEMA_COM_GLIFO : EMBLEMA}
       <View style={estilos.textos}>
         <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
           {mapa.nomemapa ?? ''}
@@ -84,13 +84,7 @@ export const ItemMapa = memo(function ItemMapa({ mapa, indice, altura, aoAbrirDe
         style={({ pressed }) => (pressed ? [estilos.botao, estilos.pressionado] : estilos.botao)}
         onPress={() => aoAbrirDetalhes(mapa)}
       >
-        {glifos ? (
-          <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao}>
-            {GLIFO_DETALHES}
-          </Text>
-        ) : (
-          <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
-        )}
+        {glifos ? GLIFO_DO_BOTAO : ICONE_DO_BOTAO}
       </Pressable>
     </View>
   );
@@ -126,6 +120,7 @@ const sombra =
 const estilos = StyleSheet.create({
   // The card's margins stand for a wrapping view's padding: one view less to mount per entry.
   cartao: {
+    pointerEvents: 'box-none',
     marginVertical: MARGEM_VERTICAL,
     marginHorizontal: 8,
     backgroundColor: cores.elevation.level1,
@@ -138,6 +133,7 @@ const estilos = StyleSheet.create({
     padding: PREENCHIMENTO,
   },
   emblema: {
+    pointerEvents: 'none',
     width: DIAMETRO_EMBLEMA,
     height: DIAMETRO_EMBLEMA,
     borderRadius: DIAMETRO_EMBLEMA / 2,
@@ -148,6 +144,7 @@ const estilos = StyleSheet.create({
   // The badge and its glyph as one text: a line as tall as the badge centres the glyph in it as
   // the badge's flex centring did, with a view less per entry.
   emblemaComGlifo: {
+    pointerEvents: 'none',
     width: DIAMETRO_EMBLEMA,
     height: DIAMETRO_EMBLEMA,
     borderRadius: DIAMETRO_EMBLEMA / 2,
@@ -161,7 +158,7 @@ const estilos = StyleSheet.create({
     fontSize: TAMANHO_DO_EMBLEMA,
     color: cor.branco,
   },
-  textos: { flex: 1, marginHorizontal: 12, overflow: 'hidden' },
+  textos: { pointerEvents: 'none', flex: 1, marginHorizontal: 12, overflow: 'hidden' },
   nome: { ...fontes.titleMedium, color: cores.onSurface, textAlign: 'left' },
   texto: { ...fontes.bodyMedium, color: cores.onSurface, textAlign: 'left' },
   botao: {
@@ -182,3 +179,23 @@ const estilos = StyleSheet.create({
     color: cores.onSurfaceVariant,
   },
 });
+
+// The same in every entry: made once, so that an entry given another map leaves them alone.
+const EMBLEMA_COM_GLIFO = (
+  <Text selectable={false} allowFontScaling={false} style={estilos.emblemaComGlifo}>
+    {GLIFO_MAPA}
+  </Text>
+);
+const EMBLEMA = (
+  <View style={estilos.emblema}>
+    <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={cor.branco} />
+  </View>
+);
+const GLIFO_DO_BOTAO = (
+  <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao}>
+    {GLIFO_DETALHES}
+  </Text>
+);
+const ICONE_DO_BOTAO = (
+  <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
+);
