@@ -175,3 +175,34 @@ export const test = base.extend<{ fotos: Fotografo; pedidos: Request[] }>({
 });
 
 export { expect };
+
+/**
+ * Scrolls the list until entry `indice` is drawn, short of the list's end, which would ask for the
+ * next page; the list draws only the entries in view and a couple more.
+ */
+export async function trazerEntrada(page: Page, indice: number): Promise<Locator> {
+  const entrada = page.getByTestId(`item-mapa-${indice}`);
+  // Again until it is drawn: entries that have just arrived may not be in the list yet.
+  await expect(async () => {
+    await page.getByTestId('lista-mapas').evaluate((lista, alvo) => {
+      // The entries' height, from the first and last drawn.
+      const desenhadas = Array.from(
+        lista.querySelectorAll<HTMLElement>('[data-testid^="item-mapa-"]'),
+        (e) => [Number(e.dataset.testid!.slice('item-mapa-'.length)), e.offsetTop] as const,
+      ).sort((a, b) => a[0] - b[0]);
+      const [[i0, y0], [i1, y1]] = [desenhadas[0]!, desenhadas.at(-1)!];
+      const y = (alvo * (y1 - y0)) / (i1 - i0);
+      lista.scrollTop = Math.min(y, lista.scrollHeight - lista.clientHeight - 2);
+    }, indice);
+    await expect(entrada).toBeAttached({ timeout: 500 });
+  }).toPass();
+  return entrada;
+}
+
+/** Whether the list has `quantas` entries: near its end the last is drawn and no further one. */
+export async function conferirQuantasEntradas(page: Page, quantas: number): Promise<void> {
+  await trazerEntrada(page, quantas - 1);
+  await expect(page.getByTestId(`item-mapa-${quantas}`)).toHaveCount(0);
+  await page.getByTestId('lista-mapas').evaluate((lista) => (lista.scrollTop = 0));
+  await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+}

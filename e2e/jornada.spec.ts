@@ -12,6 +12,7 @@ import {
 import {
   abrirLogin,
   botaoVoltar,
+  conferirQuantasEntradas,
   contaDemo,
   entrar,
   expect,
@@ -22,6 +23,7 @@ import {
   paginasPedidas,
   respostaJson,
   test,
+  trazerEntrada,
   type Textos,
   urlApi,
   urlPropriedades,
@@ -180,15 +182,16 @@ for (const { nome, locale, textos } of idiomas) {
         expect(daPropriedade.length).toBeGreaterThan(1);
 
         await expect(filtroMostra(page, tardia)).toBeVisible();
-        const entradas = page.locator('[data-testid^="item-mapa-"]');
-        await expect(entradas).toHaveCount(daPropriedade.length);
+        await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+        expect(paginasPedidas(pedidos)).toEqual([0, 1, 2]);
         for (const [indice, mapa] of daPropriedade.entries()) {
-          const entrada = page.getByTestId(`item-mapa-${indice}`);
+          const entrada = await trazerEntrada(page, indice);
           await expect(entrada).toContainText(mapa.nomemapa!);
           await expect(entrada).toContainText(tardia);
           await expect(entrada).toContainText(mapa.safra_nomesafra!);
         }
-        expect(paginasPedidas(pedidos)).toEqual([0, 1, 2]);
+        await conferirQuantasEntradas(page, daPropriedade.length);
+        expect(paginasPedidas(pedidos), 'no page asked short of the end').toEqual([0, 1, 2]);
         const respostaDa1 = eventos.indexOf(`resposta ${paginaDeMapas(1)}`);
         expect(respostaDa1).toBeGreaterThanOrEqual(0);
         expect(
@@ -275,7 +278,7 @@ for (const { nome, locale, textos } of idiomas) {
         await expect(titulo(page, textos.mapas_title)).toBeVisible();
         await expect(filtroMostra(page, tardia)).toBeVisible();
         await expect(page.getByTestId('item-mapa-1')).toContainText(escolhido().nomemapa!);
-        await expect(page.locator('[data-testid^="item-mapa-"]')).toHaveCount(daPropriedade.length);
+        await conferirQuantasEntradas(page, daPropriedade.length);
         await fotos.tirar('mapas-de-volta');
         await botaoVoltar(page, textos).click();
         await expect(menu(page)).toBeVisible();

@@ -11,6 +11,7 @@ import {
 
 import {
   abrirLogin,
+  conferirQuantasEntradas,
   contaDemo,
   doApp,
   entrar,
@@ -20,6 +21,7 @@ import {
   paginasPedidas,
   respostaJson,
   test,
+  trazerEntrada,
   urlPropriedades,
 } from './apoio';
 
@@ -103,15 +105,15 @@ for (const { nome, locale, textos } of idiomas) {
       expect(daEsparsa(p0).length, 'few maps on page 0').toBeLessThan(6);
       expect(daEsparsa(p1).length, 'more on page 1').toBeGreaterThan(5);
 
-      // Page 0's few rows can't be scrolled: the list asks on by itself until they fill it. Past
-      // the first screen the list draws its rows in batches, so the last may wait for a scroll.
+      // Page 0's few rows can't be scrolled: the list asks on by itself until they fill it. The
+      // list draws the rows in view and a couple below.
       const semRolar = [...daEsparsa(p0), ...daEsparsa(p1)];
       const primeiroDaPagina1 = daEsparsa(p0).length;
       await expect(page.getByTestId(`item-mapa-${primeiroDaPagina1}`)).toContainText(
         semRolar[primeiroDaPagina1]!.nomemapa!,
       );
       const desenhadas = await entradas(page).count();
-      expect(desenhadas).toBeGreaterThan(primeiroDaPagina1 + 5);
+      expect(desenhadas).toBeGreaterThan(primeiroDaPagina1);
       for (const [indice, mapa] of semRolar.slice(0, desenhadas).entries()) {
         await expect(page.getByTestId(`item-mapa-${indice}`)).toContainText(mapa.nomemapa!);
       }
@@ -121,10 +123,10 @@ for (const { nome, locale, textos } of idiomas) {
       // Now they fill it, and the end of the list brings the rest.
       await rolarAteOFim(page);
       const todos = [...semRolar, ...daEsparsa(await respostas[2]!)];
-      await expect(entradas(page)).toHaveCount(todos.length);
-      await expect(page.getByTestId(`item-mapa-${todos.length - 1}`)).toContainText(
+      await expect(await trazerEntrada(page, todos.length - 1)).toContainText(
         todos.at(-1)!.nomemapa!,
       );
+      await conferirQuantasEntradas(page, todos.length);
 
       const semMapa = lista.find((p) => p.nomepropriedade === PROPRIEDADE_SEM_MAPA)!;
       await escolher(page, semMapa);
