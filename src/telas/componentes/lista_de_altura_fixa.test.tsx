@@ -5,7 +5,7 @@ import { Text, View, type ViewStyle } from 'react-native';
 import { ListaDeAlturaFixa } from './lista_de_altura_fixa';
 
 const ALTURA = 100;
-/** Five entries fill the area; one more shows in part. */
+/** Five entries fill the area; six show when it is scrolled part of one. The tests run as on a phone. */
 const VISIVEL = 500;
 
 /** Entries that count how often they are drawn and mounted. */
@@ -62,49 +62,68 @@ function desenharLista(
   );
 }
 
+/** Lets the list's next frames run, in which it mounts the places around the view. */
+async function quadros(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await act(() => new Promise<void>((pronto) => requestAnimationFrame(() => pronto())));
+  }
+}
+
 const faixa = (de: number, ate: number) => Array.from({ length: ate - de + 1 }, (_, i) => de + i);
 
 describe('ListaDeAlturaFixa', () => {
-  it('draws the entries in view and two more on each side, in index order', async () => {
+  it('draws the entries in view at once, a screenful on each side a few a frame', async () => {
     const { desenhar } = contador();
     await render(desenharLista(nomes(100), desenhar));
     expect(mostradas()).toEqual(faixa(0, 7));
+    await quadros();
+    expect(mostradas()).toEqual(faixa(0, 11));
 
     await rolar(40 * ALTURA + 30);
-    expect(mostradas()).toEqual(faixa(38, 47));
+    expect(mostradas()).toEqual(expect.arrayContaining(faixa(40, 45)));
+    // In index order, so that reading goes down the list.
+    await quadros();
+    expect(mostradas()).toEqual(faixa(34, 51));
     expect(screen.getByTestId('entrada-40')).toHaveTextContent('n40');
   });
 
-  it('gives the place an entry leaves to the one coming in, leaving the others alone', async () => {
+  it('follows the scroll in steps, giving the places entries leave to those coming in', async () => {
     const { vezes, desenhar } = contador();
     await render(desenharLista(nomes(100), desenhar));
     await rolar(10 * ALTURA);
-    expect(mostradas()).toEqual(faixa(8, 17));
+    await quadros();
+    expect(mostradas()).toEqual(faixa(4, 21));
     const antes = { ...vezes };
 
-    await rolar(11 * ALTURA);
+    // Less than a step: the entries drawn still hold the view and a little more.
+    await rolar(14 * ALTURA + 50);
+    expect(mostradas()).toEqual(faixa(4, 21));
+    expect(vezes.desenhos).toBe(antes.desenhos);
 
-    expect(mostradas()).toEqual(faixa(9, 18));
-    expect(screen.getByTestId('entrada-18')).toHaveTextContent('n18');
+    await rolar(16 * ALTURA);
+    expect(mostradas()).toEqual(faixa(10, 27));
+    expect(screen.getByTestId('entrada-27')).toHaveTextContent('n27');
     expect(vezes.montagens - antes.montagens).toBe(0);
-    expect(vezes.desenhos - antes.desenhos).toBe(1);
+    expect(vezes.desenhos - antes.desenhos).toBe(6);
   });
 
   it.each([
     { name: 'grows: the entries shown are not drawn again', depois: nomes(200), desenhos: 0 },
-    { name: 'shrinks below the offset: shows its last entries', depois: nomes(20), desenhos: 8 },
+    { name: 'shrinks below the offset: shows its last entries', depois: nomes(20), desenhos: 12 },
   ])('when the data $name', async ({ depois, desenhos }) => {
     const { vezes, desenhar } = contador();
     const { rerender } = await render(desenharLista(nomes(100), desenhar));
     await rolar(50 * ALTURA);
-    expect(mostradas()).toEqual(faixa(48, 57));
+    await quadros();
+    expect(mostradas()).toEqual(faixa(44, 61));
     const antes = vezes.desenhos;
 
     await rerender(desenharLista(depois, desenhar));
+    await quadros();
 
-    const ultima = Math.min(depois.length - 1, 57);
+    const ultima = Math.min(depois.length - 1, 61);
     expect(mostradas().at(-1)).toBe(ultima);
-    expect(mostradas()).toHaveLength(depois.length > 100 ? 10 : 8);
+    expect(mostradas()).toHaveLength(depois.length > 100 ? 18 : 12);
     expect(screen.getByTestId(`entrada-${ultima}`)).toHaveTextContent(`n${ultima}`);
     expect(vezes.desenhos - antes).toBe(desenhos);
   });

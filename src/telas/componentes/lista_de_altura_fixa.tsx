@@ -12,6 +12,7 @@ import {
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   type ScrollViewProps,
   View,
@@ -53,14 +54,25 @@ interface Props<T> extends DaScrollView {
 }
 
 /**
- * Entries drawn beyond each edge of the area, so that a fast scroll finds the next ones drawn.
- * Few: every entry in the page costs the browser layout and paint work on each frame of a scroll.
+ * Entries drawn beyond each edge of the area, so that a fast scroll finds the next ones drawn. In
+ * a browser few: every entry in the page costs layout and paint work on each frame of a scroll.
+ * On a phone a screenful: the scroll runs on the interface thread, ahead of the JavaScript that
+ * draws the entries.
  */
-const MARGEM = 2;
+const margemPara = (emVista: number) => (Platform.OS === 'web' ? 4 : emVista);
 
 /**
- * The first entry in view, kept apart from the list's own state: the scroll listener sets it and
- * only the entries are drawn again, not the scroll view around them.
+ * Places mounted per drawing beyond those in view. Mounting an entry is the costly part of a list
+ * on a slow phone: the entries in view are drawn at once, those around them a few a frame, so a
+ * page arriving at the end of the list does not mount a margin of entries in the task that reads it.
+ */
+const NOVAS_POR_QUADRO = 2;
+
+/**
+ * The first entry in view as the drawn entries know it. It follows the scroll in steps of a few
+ * entries, not entry by entry: each frame that changes the page costs the browser its style,
+ * layout and paint passes whatever it changes, so a few entries redrawn in one frame and none in
+ * the next ones scroll more smoothly on a slow phone than one entry in every frame.
  */
 class PrimeiraEmVista {
   private valor = 0;
@@ -73,15 +85,16 @@ class PrimeiraEmVista {
     return () => this.ouvintes.delete(ouvinte);
   };
 
-  definir(valor: number): void {
-    if (valor === this.valor) return;
-    this.valor = valor;
+  /** The scroll now shows `primeira` first; the entries are told once it is `passo` away. */
+  seguir(primeira: number, passo: number): void {
+    if (Math.abs(primeira - this.valor) < passo) return;
+    this.valor = primeira;
     for (const ouvinte of this.ouvintes) ouvinte();
   }
 }
 
 /**
- * A list of entries of one height that draws those in view and `MARGEM` more above and below.
+ * A list of entries of one height that draws those in view and a margin of them above and below.
  * Entries are drawn into a fixed set of places, keyed by index modulo the set's size: as the list
  * scrolls, the place an entry leaves is given to the one coming in, so scrolling updates a mounted
  * entry's texts instead of taking one down and mounting another.
@@ -106,13 +119,16 @@ export function ListaDeAlturaFixa<T>({
     [],
   );
   const [primeiraEmVista] = useState(() => new PrimeiraEmVista());
+  const emVista = Math.max(1, Math.ceil(alturaVisivel / alturaDaLinha)) + 1;
+  const margem = margemPara(emVista);
   const aoRolar = useCallback(
     (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = evento.nativeEvent.contentOffset.y;
-      primeiraEmVista.definir(Math.max(0, Math.floor(y / alturaDaLinha)));
+      // One entry short of the margin, so an entry stays drawn ahead of the view.
+      primeiraEmVista.seguir(Math.max(0, Math.floor(y / alturaDaLinha)), margem - 1);
       onScroll?.(evento);
     },
-    [primeiraEmVista, alturaDaLinha, onScroll],
+    [primeiraEmVista, alturaDaLinha, margem, onScroll],
   );
   const total = dados.length;
   const alturaDasLinhas = useMemo(
@@ -129,7 +145,8 @@ export function ListaDeAlturaFixa<T>({
           <Linhas
             dados={dados}
             alturaDaLinha={alturaDaLinha}
-            alturaVisivel={alturaVisivel}
+            emVista={emVista}
+            margem={margem}
             desenharLinha={desenharLinha}
             primeiraEmVista={primeiraEmVista}
           />
@@ -143,7 +160,9 @@ export function ListaDeAlturaFixa<T>({
 interface PropsDasLinhas<T> {
   dados: readonly T[];
   alturaDaLinha: number;
-  alturaVisivel: number;
+  /** Entries the area shows, one more for those cut at its edges. */
+  emVista: number;
+  margem: number;
   desenharLinha: DesenharLinha<T>;
   primeiraEmVista: PrimeiraEmVista;
 }
@@ -151,7 +170,8 @@ interface PropsDasLinhas<T> {
 function Linhas<T>({
   dados,
   alturaDaLinha,
-  alturaVisivel,
+  emVista,
+  margem,
   desenharLinha,
   primeiraEmVista,
 }: PropsDasLinhas<T>) {
@@ -160,27 +180,68 @@ function Linhas<T>({
     () => primeiraEmVista.assinar(() => setDeslocamento(primeiraEmVista.ler())),
     [primeiraEmVista],
   );
-  const total = dados.length;
-  const emVista = Math.max(1, Math.ceil(alturaVisivel / alturaDaLinha)) + 1;
-  const lugares = emVista + 2 * MARGEM;
+  /** The places drawn, as of the last frame. */
+  const [montados, setMontados] = useState<ReadonlySet<number>>(() => new Set());
+  const lugares = emVista + 2 * margem;
+  const { indices, faltam } = escolherIndices(
+    dados.length,
+    deslocamento,
+    emVista,
+    margem,
+    montados,
+  );
+
+  useLayoutEffect(() => {
+    const usados = indices.map((i) => i % lugares);
+    if (!faltam && usados.length === montados.size && usados.every((l) => montados.has(l))) return;
+    const quadro = requestAnimationFrame(() => setMontados(new Set(usados)));
+    return () => cancelAnimationFrame(quadro);
+  });
+  return indices.map((indice) => (
+    <Lugar
+      key={indice % lugares}
+      item={dados[indice]!}
+      indice={indice}
+      altura={alturaDaLinha}
+      desenhar={desenharLinha}
+    />
+  ));
+}
+
+/**
+ * The entries to draw around `primeira`: those in view, and the margin above and below them of
+ * which at most `NOVAS_POR_QUADRO` in places not yet `montados`; `faltam` says some wait.
+ */
+function escolherIndices(
+  total: number,
+  primeiraPedida: number,
+  emVista: number,
+  margem: number,
+  montados: ReadonlySet<number>,
+): { indices: number[]; faltam: boolean } {
+  const lugares = emVista + 2 * margem;
   // The offset comes from the last scroll; the list may have got shorter since.
-  const primeira = Math.min(deslocamento, Math.max(0, total - emVista));
-  const de = Math.max(0, primeira - MARGEM);
-  const ate = Math.min(total, primeira + emVista + MARGEM);
+  const primeira = Math.min(primeiraPedida, Math.max(0, total - emVista));
+  const aposVista = Math.min(total, primeira + emVista);
+  const indices: number[] = [];
+  for (let i = primeira; i < aposVista; i += 1) indices.push(i);
+  let novas = 0;
+  let faltam = false;
+  const juntar = (indice: number) => {
+    if (montados.has(indice % lugares)) {
+      indices.push(indice);
+    } else if (novas < NOVAS_POR_QUADRO) {
+      novas += 1;
+      indices.push(indice);
+    } else {
+      faltam = true;
+    }
+  };
+  for (let i = aposVista; i < Math.min(total, aposVista + margem); i += 1) juntar(i);
+  for (let i = primeira - 1; i >= Math.max(0, primeira - margem); i -= 1) juntar(i);
   // In index order, so that reading and focus go down the list as it shows.
-  const lista: ReactElement[] = [];
-  for (let indice = de; indice < ate; indice += 1) {
-    lista.push(
-      <Lugar
-        key={indice % lugares}
-        item={dados[indice]!}
-        indice={indice}
-        altura={alturaDaLinha}
-        desenhar={desenharLinha}
-      />,
-    );
-  }
-  return lista;
+  indices.sort((a, b) => a - b);
+  return { indices, faltam };
 }
 
 interface PropsDoLugar<T> {
