@@ -13,7 +13,10 @@ const LISTA_DO_APP = 'src/telas/componentes/lista_de_altura_fixa.tsx';
  * place of the app's list module, with the same props, so the screen is built unchanged.
  */
 async function copiarComLista(nome: string, modulo: string): Promise<string> {
-  const texto = await readFile(join(RAIZ, 'bench', 'variantes', modulo), 'utf8');
+  const texto = (await readFile(join(RAIZ, 'bench', 'variantes', modulo), 'utf8')).replaceAll(
+    '../../src/telas/componentes/tipos_da_lista',
+    './tipos_da_lista',
+  );
   return copiarAppComMudancas(nome, [{ arquivo: LISTA_DO_APP, alterar: () => texto }]);
 }
 

@@ -1,7 +1,6 @@
 import {
   memo,
   type ReactElement,
-  type Ref,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -14,44 +13,12 @@ import {
   type NativeSyntheticEvent,
   Platform,
   ScrollView,
-  type ScrollViewProps,
   View,
-  type ViewStyle,
 } from 'react-native';
 
-/**
- * Draws entry `indice`. Its outer view takes `lugar`, which places it in the list: the entry is
- * its own wrapper, one view less for each entry mounted or moved.
- */
-export type DesenharLinha<T> = (item: T, indice: number, lugar: ViewStyle) => ReactElement;
+import type { DesenharLinha, PropsDaLista } from './tipos_da_lista';
 
-/** What a screen may ask of the list. */
-export interface ControleDaLista {
-  scrollToOffset(destino: { offset: number; animated?: boolean }): void;
-}
-
-type DaScrollView = Pick<
-  ScrollViewProps,
-  | 'testID'
-  | 'style'
-  | 'contentContainerStyle'
-  | 'onContentSizeChange'
-  | 'onLayout'
-  | 'refreshControl'
->;
-
-interface Props<T> extends DaScrollView {
-  ref?: Ref<ControleDaLista>;
-  dados: readonly T[];
-  /** Every entry has this height, so where an entry goes is known without drawing it. */
-  alturaDaLinha: number;
-  /** Height of the area the list is shown in, known before its first layout. */
-  alturaVisivel: number;
-  desenharLinha: DesenharLinha<T>;
-  rodape?: ReactElement | null;
-  semLinhas?: ReactElement | null;
-  onScroll?: (evento: NativeSyntheticEvent<NativeScrollEvent>) => void;
-}
+export type { ControleDaLista, DesenharLinha } from './tipos_da_lista';
 
 /**
  * Entries drawn beyond each edge of the area, so that a fast scroll finds the next ones drawn. In
@@ -109,7 +76,7 @@ export function ListaDeAlturaFixa<T>({
   semLinhas,
   onScroll,
   ...daScrollView
-}: Props<T>) {
+}: PropsDaLista<T>) {
   const rolagem = useRef<ScrollView>(null);
   useImperativeHandle(
     ref,
