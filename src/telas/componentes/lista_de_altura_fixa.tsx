@@ -149,8 +149,7 @@ function Linhas<T>({
   );
   /** The places drawn, as of the last frame. */
   const [montados, setMontados] = useState<ReadonlySet<number>>(() => new Set());
-  const lugares = emVista + 2 * margem;
-  const { indices, faltam } = escolherIndices(
+  const { indices, lugares, faltam } = escolherIndices(
     dados.length,
     deslocamento,
     emVista,
@@ -177,7 +176,8 @@ function Linhas<T>({
 
 /**
  * The entries to draw around `primeira`: those in view, and the margin above and below them of
- * which at most `NOVAS_POR_QUADRO` in places not yet `montados`; `faltam` says some wait.
+ * which at most `NOVAS_POR_QUADRO` in places not yet `montados`; `faltam` says some wait, and
+ * `lugares` is how many places the entries are kept in.
  */
 function escolherIndices(
   total: number,
@@ -185,7 +185,7 @@ function escolherIndices(
   emVista: number,
   margem: number,
   montados: ReadonlySet<number>,
-): { indices: number[]; faltam: boolean } {
+): { indices: number[]; lugares: number; faltam: boolean } {
   const lugares = emVista + 2 * margem;
   // The offset comes from the last scroll; the list may have got shorter since.
   const primeira = Math.min(primeiraPedida, Math.max(0, total - emVista));
@@ -208,7 +208,7 @@ function escolherIndices(
   for (let i = primeira - 1; i >= Math.max(0, primeira - margem); i -= 1) juntar(i);
   // In index order, so that reading and focus go down the list as it shows.
   indices.sort((a, b) => a - b);
-  return { indices, faltam };
+  return { indices, lugares, faltam };
 }
 
 interface PropsDoLugar<T> {
