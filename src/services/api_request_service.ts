@@ -7,6 +7,7 @@ import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { lerJson, tipoJson } from '../plataforma/json';
 import { limparTemposDeRecursos } from '../plataforma/tempos_de_recursos';
+import { decodificarUtf8 } from '../plataforma/texto_utf8';
 
 import { FileService } from './file_service';
 
@@ -362,7 +363,7 @@ async function lerCorpo(resposta: Response): Promise<string> {
 }
 
 function decodificar(bytes: Uint8Array, tipo: string | null): string {
-  return eUtf8(tipo) ? new TextDecoder('utf-8', { fatal: true }).decode(bytes) : latin1(bytes);
+  return eUtf8(tipo) ? decodificarUtf8(bytes) : latin1(bytes);
 }
 
 const NOMES_UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
