@@ -124,11 +124,14 @@ export interface PrimeirasEntradas {
   execucoes: number;
 }
 
-/** Row 4: 500 and 5,000 maps in turn, the first pair thrown away as warm-up. */
+/**
+ * Row 4: 500 and 5,000 maps in turn, the first pair thrown away as warm-up. Fifteen pairs: each
+ * figure waits for a frame to be painted, up to 16.7 ms of noise on about 25 ms of work.
+ */
 async function medirPrimeirasEntradas(
   s: Sessao,
   servidor: ServidorDoBench,
-  execucoes = 9,
+  execucoes = 15,
 ): Promise<PrimeirasEntradas> {
   const t500: number[] = [];
   const t5000: number[] = [];
