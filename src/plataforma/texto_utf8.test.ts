@@ -1,3 +1,5 @@
+import { TextDecoder as TextDecoderDoExpo } from 'expo/src/winter/TextDecoder';
+
 import { decodificarUtf8 } from './texto_utf8';
 
 const PARTE = 0x10000;
@@ -6,7 +8,20 @@ const bytes = (...partes: (string | number[])[]) =>
     partes.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p))),
   );
 
-describe('decodificarUtf8', () => {
+const DoNode = globalThis.TextDecoder;
+
+// The browser's decoder and, on a phone, Expo's, which the app's runtime installs there.
+describe.each([
+  { motor: "the platform's", Decodificador: DoNode },
+  { motor: "Expo's", Decodificador: TextDecoderDoExpo as unknown as typeof DoNode },
+])('decodificarUtf8 on $motor decoder', ({ Decodificador }) => {
+  beforeAll(() => {
+    globalThis.TextDecoder = Decodificador;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = DoNode;
+  });
+
   // Each body has a character or a mark where one 64 KiB part ends and the next begins.
   it.each([
     { nome: 'a two-byte character across parts', corpo: bytes('a'.repeat(PARTE - 1), 'ã!') },
@@ -16,7 +31,7 @@ describe('decodificarUtf8', () => {
     { nome: 'a mark at the start, dropped', corpo: bytes('\uFEFFSão João') },
     { nome: 'an empty body', corpo: bytes() },
   ])('gives what one decoder gives: $nome', ({ corpo }) => {
-    const inteiro = new TextDecoder('utf-8', { fatal: true }).decode(corpo);
+    const inteiro = new DoNode('utf-8', { fatal: true }).decode(corpo);
 
     expect(decodificarUtf8(corpo)).toBe(inteiro);
   });
