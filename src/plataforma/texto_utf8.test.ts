@@ -10,7 +10,8 @@ const bytes = (...partes: (string | number[])[]) =>
 
 const DoNode = globalThis.TextDecoder;
 
-// The browser's decoder and, on a phone, Expo's, which the app's runtime installs there.
+// The decoder of the platform the tests run on, as a browser's, and Expo's, which the app's runtime
+// installs on a phone.
 describe.each([
   { motor: "the platform's", Decodificador: DoNode },
   { motor: "Expo's", Decodificador: TextDecoderDoExpo as unknown as typeof DoNode },
