@@ -319,24 +319,20 @@ async function principal(): Promise<void> {
       meta: `≤ ${ORCAMENTO_KIB} KiB`,
       cumprida: tamApp!.gzip / 1024 <= ORCAMENTO_KIB,
     },
-    {
+    ...(
+      [
+        ['FlatList', tamFlatList!],
+        ['FlashList', tamFlashList!],
+      ] as const
+    ).map(([variante, tamanho]) => ({
       n: '6',
-      trabalho: 'variant: the map list on FlatList',
-      medido: kib(tamFlatList!.gzip),
+      trabalho: `variant: the map list on ${variante}`,
+      medido: kib(tamanho.gzip),
       referencia: `app: ${kib(tamApp!.gzip)}`,
-      razao: vezes(tamFlatList!.gzip / tamApp!.gzip),
+      razao: vezes(tamanho.gzip / tamApp!.gzip),
       meta: 'report',
       cumprida: undefined,
-    },
-    {
-      n: '6',
-      trabalho: 'variant: the map list on FlashList',
-      medido: kib(tamFlashList!.gzip),
-      referencia: `app: ${kib(tamApp!.gzip)}`,
-      razao: vezes(tamFlashList!.gzip / tamApp!.gzip),
-      meta: 'report',
-      cumprida: undefined,
-    },
+    })),
   );
 
   feito = etapa('rows 4, 7, 8: Chromium, the app and the FlatList and FlashList variants');
