@@ -5,6 +5,7 @@ import { caminhoDoChromium } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '*.jornada.ts',
   outputDir: 'test-results',
   fullyParallel: false,
   workers: 1,

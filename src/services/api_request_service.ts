@@ -36,6 +36,18 @@ export class ErroDeConexao extends Error {
   }
 }
 
+/**
+ * A request whose caller gave up on it (its screen closed, a retry or a later sign-in replaced
+ * it): nothing can use its answer, so it ends in silence, neither shown nor logged as a failure.
+ */
+export class PedidoCancelado extends Error {
+  override readonly name = 'PedidoCancelado';
+
+  constructor() {
+    super('The request was cancelled');
+  }
+}
+
 /** The header that carries the bearer token on every request after the sign-in's first. */
 export function autorizacao(token: string | undefined): { authorization: string } {
   return { authorization: `Bearer ${token ?? ''}` };
@@ -83,6 +95,7 @@ async function pedir(url: string, init: RequestInit): Promise<Response> {
   try {
     return await fetch(url, { ...init, redirect: 'manual' });
   } catch (erro) {
+    if (init.signal?.aborted) throw new PedidoCancelado();
     throw new ErroDeConexao(erro);
   }
 }
@@ -265,21 +278,26 @@ export class APIRequest {
    * 399, and at once, sending nothing, before any sign-in. Redirects are followed within the
    * service's origin only (`RedirecionamentoRecusado` otherwise). A 401 to a request made with the
    * current token ends the session (see `aoEncerrarSessao`) before the failure is given.
+   * `sinal` aborted by the caller ends the request with `PedidoCancelado`.
    */
-  async get(path: string, headers?: Readonly<Record<string, string>>): Promise<string> {
+  async get(
+    path: string,
+    headers?: Readonly<Record<string, string>>,
+    sinal?: AbortSignal,
+  ): Promise<string> {
     if (this._urlBase === undefined) {
       throw new Error('No base address yet: sign in before reading from the service');
     }
     const token = this._apiToken;
     let endereco = `${this._urlBase}${path}`;
-    let resposta = await pedir(endereco, { headers: { ...headers } });
+    let resposta = await pedir(endereco, { headers: { ...headers }, signal: sinal });
     for (let saltos = 0; ; saltos++) {
       const destino = destinoDe(resposta, endereco);
       if (destino === undefined) break;
       void resposta.body?.cancel().catch(() => undefined);
       if (saltos === MAXIMO_DE_REDIRECIONAMENTOS) throw new RedirecionamentoRecusado();
       endereco = destino;
-      resposta = await pedir(endereco, { headers: { ...headers } });
+      resposta = await pedir(endereco, { headers: { ...headers }, signal: sinal });
     }
     const bytes = await lerBytes(resposta);
     if (resposta.status === 401) await this.encerrarSessao(token);

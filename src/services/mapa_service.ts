@@ -48,30 +48,35 @@ export class MapaService {
 
   /**
    * Page `page` (from 0) of 500 maps, by `id` descending, in the answer's order. JSON null
-   * elements are skipped (one log line each); any other bad element fails the whole page.
+   * elements are skipped (one log line each); any other bad element fails the whole page. Every
+   * request of this service ends with `PedidoCancelado` once `sinal` aborts.
    */
-  async getListMapas(page: number): Promise<Mapa[]> {
+  async getListMapas(page: number, sinal?: AbortSignal): Promise<Mapa[]> {
     const corpo = await this.apiRequest.get(
       `/mapaimagemssemimagem?page=${page}&size=500&sort=id%2Cdesc`,
       this.cabecalhos(),
+      sinal,
     );
     const lista = exigirLista(lerJson(corpo), 'Map list answer');
     return lerRegistros(lista, (elemento) => Mapa.deJsonLido(elemento));
   }
 
   /** The map's CSV attachment; see `getMapaImagem` for what the answer may give. */
-  getMapaCsv(id: number | undefined): Promise<MapaCsv | undefined> {
-    return this.anexo(CSV, id);
+  getMapaCsv(id: number | undefined, sinal?: AbortSignal): Promise<MapaCsv | undefined> {
+    return this.anexo(CSV, id, sinal);
   }
 
   /** The map's WKT attachment; see `getMapaImagem` for what the answer may give. */
-  getMapaWkt(id: number | undefined): Promise<MapaWkt | undefined> {
-    return this.anexo(WKT, id);
+  getMapaWkt(id: number | undefined, sinal?: AbortSignal): Promise<MapaWkt | undefined> {
+    return this.anexo(WKT, id, sinal);
   }
 
   /** The map's shapefile attachment, logging the answer's first element. */
-  getMapaShapeFile(id: number | undefined): Promise<MapaShapeFile | undefined> {
-    return this.anexo(SHAPEFILE, id);
+  getMapaShapeFile(
+    id: number | undefined,
+    sinal?: AbortSignal,
+  ): Promise<MapaShapeFile | undefined> {
+    return this.anexo(SHAPEFILE, id, sinal);
   }
 
   /**
@@ -79,15 +84,19 @@ export class MapaService {
    * JSON null or the answer is an object; an empty array fails with a `RangeError`. A map
    * without `id` fails at once, sending nothing.
    */
-  getMapaImagem(id: number | undefined): Promise<MapaImagem | undefined> {
-    return this.anexo(IMAGEM, id);
+  getMapaImagem(id: number | undefined, sinal?: AbortSignal): Promise<MapaImagem | undefined> {
+    return this.anexo(IMAGEM, id, sinal);
   }
 
-  private async anexo<R>(anexo: Anexo<R>, id: number | undefined): Promise<R | undefined> {
+  private async anexo<R>(
+    anexo: Anexo<R>,
+    id: number | undefined,
+    sinal: AbortSignal | undefined,
+  ): Promise<R | undefined> {
     if (id === undefined) {
       throw new TypeError(`A map without id has no ${anexo.nome} attachment to ask for`);
     }
-    const corpo = await this.apiRequest.get(`${anexo.caminho}${id}`, this.cabecalhos());
+    const corpo = await this.apiRequest.get(`${anexo.caminho}${id}`, this.cabecalhos(), sinal);
     const resposta = lerJson(corpo);
     let elemento: unknown;
     if (Array.isArray(resposta)) {

@@ -14,10 +14,11 @@ export class PropriedadeService {
    * log line each); any other bad element (an `id` written 7.0, a coordinate sent as a number)
    * fails the whole list.
    */
-  async getListPropriedades(): Promise<Propriedade[]> {
+  async getListPropriedades(sinal?: AbortSignal): Promise<Propriedade[]> {
     const corpo = await this.apiRequest.get(
       '/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc',
       autorizacao(this.apiRequest.apiToken),
+      sinal,
     );
     const lista = exigirLista(lerJson(corpo, Propriedade.chavesInteiras), 'Property list answer');
     debugLog('O problema não é aqui');
