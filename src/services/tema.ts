@@ -13,6 +13,8 @@ export const cor = {
   branco: '#FFFFFF',
   preto: '#000000',
   vermelho: '#F44336',
+  /** Material's red 800: white on it meets 4.5:1, where `vermelho` gives 3.7:1. */
+  vermelhoEscuro: '#C62828',
   cinza100: '#F5F5F5',
   cinza600: '#757575',
 } as const;
