@@ -48,8 +48,8 @@ async function abrir(rota: 'TelaWebMapaInterativo' | 'TelaWebMapaCalor'): Promis
 }
 
 describe.each([
-  { rota: 'TelaWebMapaInterativo', caminho: '/?app#/mapa-interativo-mobile/' },
-  { rota: 'TelaWebMapaCalor', caminho: '/?app#/mapa-calor-mobile/' },
+  { rota: 'TelaWebMapaInterativo', caminho: '/#/mapa-interativo-mobile/' },
+  { rota: 'TelaWebMapaCalor', caminho: '/#/mapa-calor-mobile/' },
 ] as const)('$rota', ({ rota, caminho }) => {
   it.each([
     { nome: 'a sign-in', debug: false },
