@@ -185,6 +185,37 @@ describe('a page that cannot be loaded', () => {
   });
 });
 
+describe('a page that could not be loaded when the connection returns', () => {
+  const ladoNativo = jest.requireMock<{
+    default: { __definirConexao: (ligada: boolean | null) => void };
+  }>('@react-native-community/netinfo/lib/commonjs/internal/nativeModule').default;
+
+  afterEach(() => act(async () => ladoNativo.__definirConexao(true)));
+
+  it.each([
+    { nome: 'lost and back', estados: [false, true], reabre: true },
+    { nome: 'told again, never lost', estados: [true], reabre: false },
+  ])(
+    'the connection $nome: the page opens again by itself: $reabre',
+    async ({ estados, reabre }) => {
+      await APIRequest.instancia().login('agronomo', 'colheita2026');
+      const props = await abrir('TelaWebMapaCalor');
+      await act(async () =>
+        props.onError?.({ preventDefault: jest.fn(), nativeEvent: {} } as never),
+      );
+
+      for (const ligada of estados) await act(async () => ladoNativo.__definirConexao(ligada));
+
+      if (reabre) {
+        expect(screen.getByTestId('web-mapa').props.source).toEqual(props.source);
+      } else {
+        expect(screen.queryByTestId('web-mapa')).not.toBeOnTheScreen();
+        expect(screen.getByTestId('web-mapa-falha')).toBeOnTheScreen();
+      }
+    },
+  );
+});
+
 describe('on the web', () => {
   it.each([
     { nome: 'a web application that answers, even with an error', status: 503, falha: false },
