@@ -146,3 +146,32 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
 }));
+
+// netinfo's native side: a connection that tests turn off and on with `__definirConexao` (null:
+// not known yet), told to the library's own JavaScript as the platform tells it. A known state
+// always says whether the internet is reachable, so that the library never probes an outside
+// address to find out. The current state is read when the library's question is answered, as the
+// platform would, so that an answer cannot undo a change made meanwhile.
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => {
+  const { DeviceEventEmitter } = jest.requireActual<typeof TiposReactNative>('react-native');
+  const conexao = (ligada: boolean | null) => ({
+    type: ligada === null ? 'unknown' : ligada ? 'wifi' : 'none',
+    isConnected: ligada,
+    isInternetReachable: ligada,
+    details: null,
+  });
+  let atual = conexao(true);
+  return {
+    __esModule: true,
+    default: {
+      configure: () => undefined,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+      getCurrentState: () => Promise.resolve().then(() => atual),
+      __definirConexao: (ligada: boolean | null) => {
+        atual = conexao(ligada);
+        DeviceEventEmitter.emit('netInfo.networkStatusDidChange', atual);
+      },
+    },
+  };
+});

@@ -1,34 +1,49 @@
 // Sign-in throttling. Each password check is a scrypt run on libuv's thread pool, the same pool
 // that verifies every signed-in request's token: a flood of wrong passwords filled it and made
-// everyone else wait. Here at most a few checks run at once, a short queue waits, and an account
-// or an address that keeps failing waits longer before its next try.
+// everyone else wait. Here at most a few checks run at once and a short queue waits.
+//
+// Guessing is slowed on two counts. An account's failures from one address make its next guess
+// from there wait a few seconds at most: a guesser elsewhere never holds its owner up, and one at
+// the owner's own address (every client of the demo shares 127.0.0.1) only for those seconds. An
+// address's failures across all accounts fill up to a ceiling and drain slowly; a success does
+// not empty them, so signing in to one's own account between guesses buys no more guesses. Past
+// the ceiling the address gets one check for each failure it forgets.
 
 export interface OpcoesDoLimitador {
   /** Password checks running at once; libuv's pool has four threads. */
   simultaneas: number;
   /** Checks waiting for a free place; past it a sign-in is refused at once. */
   fila: number;
-  /** Failures in a row that an account may have before it must wait. */
+  /** Failures in a row that an account may have from one address before it must wait there. */
   falhasPorConta: number;
-  /** Failures in a row that one address may have before it must wait. */
-  falhasPorEndereco: number;
   /** The first wait, doubled at each further failure up to `esperaMaximaMs`. */
   esperaInicialMs: number;
+  /** The longest an account waits at an address: all that a guesser can hold its owner up. */
   esperaMaximaMs: number;
+  /** Failures an address may hold, whatever the accounts, before each sign-in from it must wait. */
+  falhasPorEndereco: number;
+  /** How long an address takes to forget one of its failures. */
+  esquecimentoPorFalhaMs: number;
 }
 
 export const LIMITES_PADRAO: OpcoesDoLimitador = {
   simultaneas: 2,
   fila: 8,
   falhasPorConta: 5,
-  falhasPorEndereco: 20,
   esperaInicialMs: 1_000,
-  esperaMaximaMs: 60_000,
+  esperaMaximaMs: 4_000,
+  falhasPorEndereco: 100,
+  esquecimentoPorFalhaMs: 10_000,
 };
 
-interface Falhas {
+interface FalhasDaConta {
   seguidas: number;
   ate: number;
+}
+
+interface FalhasDoEndereco {
+  quantas: number;
+  em: number;
 }
 
 /** Thrown when a sign-in must wait: the seconds to say in Retry-After. */
@@ -41,8 +56,8 @@ export class EsperaNecessaria extends Error {
 export class LimitadorDeEntrada {
   private emCurso = 0;
   private readonly esperando: (() => void)[] = [];
-  private readonly porConta = new Map<string, Falhas>();
-  private readonly porEndereco = new Map<string, Falhas>();
+  private readonly porContaEEndereco = new Map<string, FalhasDaConta>();
+  private readonly porEndereco = new Map<string, FalhasDoEndereco>();
 
   constructor(
     private readonly opcoes: OpcoesDoLimitador = LIMITES_PADRAO,
@@ -50,13 +65,15 @@ export class LimitadorDeEntrada {
   ) {}
 
   /**
-   * Runs `conferir` (the password check) for `conta` from `endereco` when neither has to wait
-   * and a place is free; throws `EsperaNecessaria` otherwise. The outcome counts for both.
+   * Runs `conferir` (the password check) for `conta` from `endereco` when neither the account at
+   * that address nor the address has to wait and a place is free; throws `EsperaNecessaria`
+   * otherwise. A failure counts for both; a success clears the account's count at the address.
    */
   async conferir(conta: string, endereco: string, conferir: () => Promise<boolean>) {
+    const par = JSON.stringify([conta, endereco]);
     const espera = Math.max(
-      this.restante(this.porConta.get(conta)),
-      this.restante(this.porEndereco.get(endereco)),
+      this.esperaDaConta(this.porContaEEndereco.get(par)),
+      this.esperaDoEndereco(endereco),
     );
     if (espera > 0) throw new EsperaNecessaria(Math.ceil(espera / 1000));
     await this.vez();
@@ -67,28 +84,49 @@ export class LimitadorDeEntrada {
       this.liberar();
     }
     if (confere) {
-      this.porConta.delete(conta);
-      this.porEndereco.delete(endereco);
+      this.porContaEEndereco.delete(par);
     } else {
-      this.falhou(this.porConta, conta, this.opcoes.falhasPorConta);
-      this.falhou(this.porEndereco, endereco, this.opcoes.falhasPorEndereco);
+      this.contaFalhou(par);
+      this.enderecoFalhou(endereco);
     }
     return confere;
   }
 
-  private restante(falhas: Falhas | undefined): number {
+  private esperaDaConta(falhas: FalhasDaConta | undefined): number {
     return falhas ? Math.max(0, falhas.ate - this.agora()) : 0;
   }
 
-  private falhou(mapa: Map<string, Falhas>, chave: string, permitidas: number): void {
-    const falhas = mapa.get(chave) ?? { seguidas: 0, ate: 0 };
+  private contaFalhou(par: string): void {
+    const falhas = this.porContaEEndereco.get(par) ?? { seguidas: 0, ate: 0 };
     falhas.seguidas += 1;
-    const alem = falhas.seguidas - permitidas;
+    const alem = falhas.seguidas - this.opcoes.falhasPorConta;
     if (alem >= 0) {
       const espera = Math.min(this.opcoes.esperaInicialMs * 2 ** alem, this.opcoes.esperaMaximaMs);
       falhas.ate = this.agora() + espera;
     }
-    mapa.set(chave, falhas);
+    this.porContaEEndereco.set(par, falhas);
+  }
+
+  /** The address's failures not yet forgotten; an address that has forgotten them all is dropped. */
+  private falhasDoEndereco(endereco: string): number {
+    const falhas = this.porEndereco.get(endereco);
+    if (!falhas) return 0;
+    const restantes =
+      falhas.quantas - (this.agora() - falhas.em) / this.opcoes.esquecimentoPorFalhaMs;
+    if (restantes > 0) return restantes;
+    this.porEndereco.delete(endereco);
+    return 0;
+  }
+
+  /** Until the address is one failure below its ceiling. */
+  private esperaDoEndereco(endereco: string): number {
+    const alem = this.falhasDoEndereco(endereco) - (this.opcoes.falhasPorEndereco - 1);
+    return Math.max(0, alem * this.opcoes.esquecimentoPorFalhaMs);
+  }
+
+  private enderecoFalhou(endereco: string): void {
+    const quantas = this.falhasDoEndereco(endereco) + 1;
+    this.porEndereco.set(endereco, { quantas, em: this.agora() });
   }
 
   private vez(): Promise<void> {

@@ -1,7 +1,9 @@
 // The web application's two map pages, served as one document: the fragment picks the page
 // ("#/mapa-interativo-mobile/<token>" or "#/mapa-calor-mobile/<token>") and carries the token.
 // Everything is inline so that the page loads nothing from outside. It speaks the language it is
-// given, and inside the app it leaves out its title band: the app's title bar names the page.
+// given. The "-mobile" routes are the app's, whose title bar names the page, so they never show
+// the page's own title band; "#/mapa-interativo/<token>" and "#/mapa-calor/<token>" are the same
+// pages for a plain browser, with the band.
 import { ESCALA_DE_CORES } from './anexos';
 import type { TextosDaPagina } from './idioma_da_pagina';
 
@@ -43,7 +45,12 @@ const script = (textos: TextosDaPagina) => `
 (function () {
   var CORES = ${JSON.stringify(ESCALA_DE_CORES)};
   var T = ${emScript(textos)};
-  var PAGINAS = { 'mapa-interativo-mobile': 'interativo', 'mapa-calor-mobile': 'calor' };
+  var PAGINAS = {
+    'mapa-interativo-mobile': { modo: 'interativo', faixa: false },
+    'mapa-calor-mobile': { modo: 'calor', faixa: false },
+    'mapa-interativo': { modo: 'interativo', faixa: true },
+    'mapa-calor': { modo: 'calor', faixa: true },
+  };
   var TITULOS = { interativo: T.interativo, calor: T.calor };
   var SVG = 'http://www.w3.org/2000/svg';
   var $ = function (id) { return document.getElementById(id); };
@@ -51,8 +58,11 @@ const script = (textos: TextosDaPagina) => `
   // The token must not stay in the address (history, screenshots, shared links): take it, then
   // leave only the page's own route behind.
   var rota = /^#\\/([^/]+)\\/(.+)$/.exec(location.hash);
-  var modo = rota && PAGINAS.hasOwnProperty(rota[1]) ? PAGINAS[rota[1]] : null;
+  var pagina = rota && PAGINAS.hasOwnProperty(rota[1]) ? PAGINAS[rota[1]] : null;
+  var modo = pagina ? pagina.modo : null;
   var token = modo ? rota[2] : null;
+  var faixa = $('faixa');
+  if (!(pagina && pagina.faixa)) faixa.parentNode.removeChild(faixa);
   if (location.hash) {
     history.replaceState(null, '', location.pathname + location.search + (modo ? '#/' + rota[1] : ''));
   }
@@ -350,7 +360,7 @@ const script = (textos: TextosDaPagina) => `
     if (!token) return recusar();
     svg = $('mapa-svg');
     api('/account').then(function (conta) {
-      // Inside the app there is no title band to fill.
+      // The app's routes have no title band to fill.
       if ($('usuario')) $('usuario').textContent = conta.login;
       if ($('titulo')) $('titulo').textContent = TITULOS[modo];
       document.title = TITULOS[modo] + ' · Trelvo';
@@ -396,14 +406,8 @@ const script = (textos: TextosDaPagina) => `
 })();
 `;
 
-/**
- * The page in the language of `textos`; `noApp` when the app shows it under its own title bar (it
- * adds "?app" to the address), which leaves the page's title band out.
- */
-export function paginaDosMapas(nonce: string, textos: TextosDaPagina, noApp: boolean): string {
-  const faixa = noApp
-    ? ''
-    : '<header><h1 id="titulo"></h1><h2 id="usuario" data-testid="usuario"></h2></header>\n';
+/** The page in the language of `textos`. */
+export function paginaDosMapas(nonce: string, textos: TextosDaPagina): string {
   const t = Object.fromEntries(
     Object.entries(textos).map(([chave, texto]) => [chave, escaparHtml(texto)]),
   ) as unknown as TextosDaPagina;
@@ -423,7 +427,8 @@ export function paginaDosMapas(nonce: string, textos: TextosDaPagina, noApp: boo
 <p>${t.recusadoTexto}</p>
 </section>
 <div id="app" hidden>
-${faixa}<div class="controles">
+<header id="faixa"><h1 id="titulo"></h1><h2 id="usuario" data-testid="usuario"></h2></header>
+<div class="controles">
 <label for="propriedade">${t.propriedade}<select id="propriedade" data-testid="propriedade"></select></label>
 <label for="mapa">${t.mapa}<select id="mapa" data-testid="mapa"></select></label>
 </div>

@@ -349,11 +349,7 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
           return {
             status: 200,
             tipo: 'text/html; charset=utf-8',
-            corpo: paginaDosMapas(
-              nonce,
-              TEXTOS_DA_PAGINA[idioma],
-              pedido.url.searchParams.has('app'),
-            ),
+            corpo: paginaDosMapas(nonce, TEXTOS_DA_PAGINA[idioma]),
             cabecalhos: {
               vary: 'Accept-Language',
               'content-language': TEXTOS_DA_PAGINA[idioma].lang,
@@ -567,7 +563,7 @@ function enviar(req: IncomingMessage, res: ServerResponse, resposta: Resposta): 
 
 // Query parameters the log may show; any other one (a token someone put in the address, say, as
 // a value or as a name) is shown as "***".
-const PARAMETROS_REGISTRADOS = new Set(['page', 'size', 'sort', 'app']);
+const PARAMETROS_REGISTRADOS = new Set(['page', 'size', 'sort']);
 
 /** The request's path and query as the log shows them. */
 function alvoParaOLog(url: URL | undefined): string {

@@ -288,13 +288,13 @@ for (const { nome, locale, textos } of idiomas) {
         {
           tela: 'TelaWebMapaInterativo',
           chaveTitulo: 'mapa_interativo_title',
-          caminho: '/?app#/mapa-interativo-mobile/',
+          caminho: '/#/mapa-interativo-mobile/',
           nomeDaFoto: 'mapa-interativo',
         },
         {
           tela: 'TelaWebMapaCalor',
           chaveTitulo: 'mapa_calor_title',
-          caminho: '/?app#/mapa-calor-mobile/',
+          caminho: '/#/mapa-calor-mobile/',
           nomeDaFoto: 'mapa-calor',
         },
       ] as const) {

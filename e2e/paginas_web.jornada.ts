@@ -1,5 +1,5 @@
 // The demo's web map pages on their own, in each browser language: the address the page leaves
-// behind once its script ran, its title band in a browser and none inside the app, and the
+// behind once its script ran, no title band on the app's routes and one on the browser's, and the
 // refusal of a bad token.
 import { contaDemo, expect, origemDemo, test, urlApi } from './apoio';
 
@@ -43,16 +43,20 @@ for (const idioma of IDIOMAS) {
     });
 
     for (const caso of [
-      { nome: 'inside the app, without its title band', consulta: '?app', faixa: false },
-      { nome: 'in a browser, with its title band', consulta: '', faixa: true },
+      {
+        nome: "on the app's route, without its title band",
+        rota: 'mapa-calor-mobile',
+        faixa: false,
+      },
+      { nome: "on the browser's route, with its title band", rota: 'mapa-calor', faixa: true },
     ]) {
       test(`the heat map ${caso.nome}, the token gone from the address`, async ({
         page,
         fotos,
       }) => {
-        await page.goto(`${origemDemo}/${caso.consulta}#/mapa-calor-mobile/${token}`);
+        await page.goto(`${origemDemo}/#/${caso.rota}/${token}`);
         await expect(page.locator('body')).toHaveAttribute('data-estado', 'pronto');
-        expect(page.url()).toBe(`${origemDemo}/${caso.consulta}#/mapa-calor-mobile`);
+        expect(page.url()).toBe(`${origemDemo}/#/${caso.rota}`);
         await expect(page.locator('html')).toHaveAttribute('lang', idioma.lang);
         const rotulo = page.locator('label[for="propriedade"]');
         expect(await rotulo.evaluate((r) => r.firstChild?.textContent)).toBe(idioma.propriedade);
@@ -74,10 +78,10 @@ for (const idioma of IDIOMAS) {
       page,
       fotos,
     }) => {
-      await page.goto(`${origemDemo}/?app#/mapa-interativo-mobile/nao.e.token`);
+      await page.goto(`${origemDemo}/#/mapa-interativo-mobile/nao.e.token`);
       await expect(page.locator('body')).toHaveAttribute('data-estado', 'recusado');
       await expect(page.getByTestId('recusado')).toContainText(idioma.recusa);
-      expect(page.url()).toBe(`${origemDemo}/?app#/mapa-interativo-mobile`);
+      expect(page.url()).toBe(`${origemDemo}/#/mapa-interativo-mobile`);
       await fotos.tirar('mapa-recusado');
     });
   });

@@ -16,7 +16,7 @@ import {
 } from './apoio';
 
 const SENHA_RECUSADA = 'marcador-senha-recusada-Zq81';
-const PAGINAS_WEB = ['/?app#/mapa-interativo-mobile/', '/?app#/mapa-calor-mobile/'];
+const PAGINAS_WEB = ['/#/mapa-interativo-mobile/', '/#/mapa-calor-mobile/'];
 
 interface PedidoVisto {
   metodo: string;

@@ -19,6 +19,7 @@ import { resolverIdioma } from './plataforma/idioma';
 import { useTagDoIdioma } from './plataforma/idioma_do_aparelho';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { fonte } from './services/tema';
+import { AvisoSemConexao } from './telas/componentes/aviso_sem_conexao';
 import { ligacoesDaWeb } from './telas/ligacoes';
 import type { RootStackParamList } from './telas/rotas';
 import { TelaLogo } from './telas/tela_logo';
@@ -45,7 +46,10 @@ export function ProvedoresDoApp(props: {
   return (
     <SafeAreaProvider initialMetrics={props.metricas}>
       <PaperProvider theme={tema} settings={ajustesDoPaper}>
-        <EscopoDeLocalizacao traducoes={props.traducoes}>{props.children}</EscopoDeLocalizacao>
+        <EscopoDeLocalizacao traducoes={props.traducoes}>
+          {props.children}
+          <AvisoSemConexao />
+        </EscopoDeLocalizacao>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -429,15 +429,6 @@ describe('demo service', () => {
         assert.match(resposta.headers.get('vary')!, /Accept-Language/);
       });
     }
-
-    it('leaves out its title band when the app shows it', async () => {
-      const faixa = /<header>.*id="titulo".*<\/header>/;
-      const solta = await (await fetch(`${ambiente.servico.url}/`)).text();
-      const noApp = await (await fetch(`${ambiente.servico.url}/?app`)).text();
-      assert.match(solta, faixa);
-      assert.doesNotMatch(noApp, /<header|id="titulo"|id="usuario"/);
-      assert.ok(noApp.includes('id="mapa-svg"'));
-    });
   });
 
   describe('request log', () => {

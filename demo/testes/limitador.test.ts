@@ -26,8 +26,112 @@ async function espera(p: Promise<unknown>): Promise<number> {
   }
 }
 
+// Addresses of the cases: the one every client of the demo shares, and one elsewhere.
+const CASA = '127.0.0.1';
+const FORA = '203.0.113.9';
+
+/** A limiter with the shipped limits, and sign-ins that insist: told to wait, they wait and retry. */
+function cenario() {
+  const { l, relogio } = limitador();
+  const insistir = async (conta: string, endereco: string, senha: () => Promise<boolean>) => {
+    for (;;) {
+      const segundos = await espera(l.conferir(conta, endereco, senha));
+      if (segundos === 0) return;
+      relogio.agora += segundos * 1000;
+    }
+  };
+  return {
+    l,
+    relogio,
+    /** `vezes` wrong passwords that each got checked, from `endereco`, at `conta(i)`. */
+    adivinhar: async (vezes: number, endereco: string, conta: (i: number) => string) => {
+      for (let i = 0; i < vezes; i++) await insistir(conta(i), endereco, errada);
+    },
+    entrar: (conta: string, endereco: string) => insistir(conta, endereco, certa),
+  };
+}
+
+type Cenario = ReturnType<typeof cenario>;
+
 describe('sign-in back-off', () => {
-  it('makes an account wait after its failures, twice as long each time, up to the cap', async () => {
+  const casos: {
+    nome: string;
+    antes: (c: Cenario) => Promise<void>;
+    tentativa: { conta: string; endereco: string; senha: () => Promise<boolean> };
+    /** The least and the most seconds the try is told to wait; once waited, it runs. */
+    espera: [number, number];
+  }[] = [
+    {
+      nome: 'lockout of an owner: a guesser elsewhere, as fast as it may',
+      antes: (c) => c.adivinhar(40, FORA, () => 'produtor'),
+      tentativa: { conta: 'produtor', endereco: CASA, senha: certa },
+      espera: [0, 0],
+    },
+    {
+      nome: "lockout of an owner: a guesser at the owner's own address, as fast as it may",
+      antes: (c) => c.adivinhar(40, CASA, () => 'produtor'),
+      tentativa: { conta: 'produtor', endereco: CASA, senha: certa },
+      espera: [1, 4],
+    },
+    {
+      nome: "lockout of an owner: one wrong password a minute at the owner's address",
+      antes: async (c) => {
+        for (let i = 0; i < 60; i++) {
+          await c.adivinhar(1, CASA, () => 'produtor');
+          c.relogio.agora += 60_000;
+        }
+      },
+      tentativa: { conta: 'produtor', endereco: CASA, senha: certa },
+      espera: [0, 0],
+    },
+    {
+      nome: 'random-name flood: 99 wrong sign-ins from the shared address',
+      antes: (c) => c.adivinhar(99, CASA, (i) => `nome-${i}`),
+      tentativa: { conta: 'agronomo', endereco: CASA, senha: certa },
+      espera: [0, 0],
+    },
+    {
+      nome: 'random-name flood past the ceiling: an owner there waits one forgotten failure',
+      antes: (c) => c.adivinhar(300, CASA, (i) => `nome-${i}`),
+      tentativa: { conta: 'agronomo', endereco: CASA, senha: certa },
+      espera: [1, 10],
+    },
+    {
+      nome: 'random-name flood past the ceiling: an owner elsewhere is spared',
+      antes: (c) => c.adivinhar(300, CASA, (i) => `nome-${i}`),
+      tentativa: { conta: 'agronomo', endereco: FORA, senha: certa },
+      espera: [0, 0],
+    },
+    {
+      nome: "success after guesses: signing in to one's own account clears nothing of the address",
+      antes: async (c) => {
+        for (let rodada = 0; rodada < 6; rodada++) {
+          await c.entrar('visitante', CASA);
+          await c.adivinhar(19, CASA, (i) => `outra-${rodada}-${i}`);
+        }
+      },
+      tentativa: { conta: 'agronomo', endereco: CASA, senha: errada },
+      espera: [1, 10],
+    },
+  ];
+  for (const caso of casos) {
+    it(caso.nome, async () => {
+      const c = cenario();
+      await caso.antes(c);
+      const { conta, endereco, senha } = caso.tentativa;
+
+      const segundos = await espera(c.l.conferir(conta, endereco, senha));
+      c.relogio.agora += segundos * 1000;
+
+      assert.ok(
+        segundos >= caso.espera[0] && segundos <= caso.espera[1],
+        `told to wait ${segundos} s`,
+      );
+      assert.equal(await espera(c.l.conferir(conta, endereco, senha)), 0);
+    });
+  }
+
+  it('makes an account at an address wait after its failures, twice as long each time, up to the cap', async () => {
     const { l, relogio } = limitador({
       falhasPorConta: 3,
       esperaInicialMs: 1_000,
@@ -36,31 +140,28 @@ describe('sign-in back-off', () => {
     // Each try comes as soon as the last one was told it may: a wrong password each time.
     const esperas: number[] = [];
     for (let i = 0; i < 10; i++) {
-      const segundos = await espera(l.conferir('agronomo', `10.0.0.${i}`, errada));
+      const segundos = await espera(l.conferir('agronomo', CASA, errada));
       esperas.push(segundos);
       relogio.agora += segundos * 1000;
     }
     assert.deepEqual(esperas, [0, 0, 0, 1, 0, 2, 0, 4, 0, 4]);
   });
 
-  it('forgets the failures once the right password passes', async () => {
-    const { l, relogio } = limitador({ falhasPorConta: 2, esperaInicialMs: 10_000 });
-    await l.conferir('produtor', 'a', errada);
-    await l.conferir('produtor', 'a', certa);
-    await l.conferir('produtor', 'a', errada);
-    assert.equal(await espera(l.conferir('produtor', 'a', certa)), 0);
-    await l.conferir('produtor', 'a', errada);
-    await l.conferir('produtor', 'a', errada);
-    assert.equal(await espera(l.conferir('produtor', 'a', certa)), 10);
+  it("forgets the account's failures at the address once the right password passes", async () => {
+    const { l, relogio } = limitador({
+      falhasPorConta: 2,
+      esperaInicialMs: 10_000,
+      esperaMaximaMs: 10_000,
+    });
+    await l.conferir('produtor', CASA, errada);
+    await l.conferir('produtor', CASA, certa);
+    await l.conferir('produtor', CASA, errada);
+    assert.equal(await espera(l.conferir('produtor', CASA, certa)), 0);
+    await l.conferir('produtor', CASA, errada);
+    await l.conferir('produtor', CASA, errada);
+    assert.equal(await espera(l.conferir('produtor', CASA, certa)), 10);
     relogio.agora += 10_000;
-    assert.equal(await espera(l.conferir('produtor', 'a', certa)), 0);
-  });
-
-  it('makes one address wait that fails across many accounts', async () => {
-    const { l } = limitador({ falhasPorConta: 100, falhasPorEndereco: 3 });
-    for (const conta of ['a', 'b', 'c']) await l.conferir(conta, '10.9.9.9', errada);
-    assert.equal(await espera(l.conferir('d', '10.9.9.9', certa)), 1);
-    assert.equal(await espera(l.conferir('d', '10.9.9.8', certa)), 0);
+    assert.equal(await espera(l.conferir('produtor', CASA, certa)), 0);
   });
 
   it('runs only so many checks at once, queues a few and refuses the rest', async () => {
@@ -91,7 +192,7 @@ describe('sign-in back-off', () => {
 
 describe('the sign-in route under back-off', () => {
   const ambiente = servicoParaOsTestes({
-    limitesDeEntrada: { falhasPorConta: 2, esperaInicialMs: 30_000 },
+    limitesDeEntrada: { falhasPorConta: 2, esperaInicialMs: 3_000, esperaMaximaMs: 3_000 },
   });
   const entrar = (usuario: string, senha: string) =>
     pedir(ambiente.servico, '/authenticate', {
@@ -105,7 +206,7 @@ describe('the sign-in route under back-off', () => {
     assert.equal((await entrar('PRODUTOR', 'errada2')).status, 401);
     const recusado = await entrar('produtor', CONTAS.produtor.senha);
     assert.equal(recusado.status, 429);
-    assert.equal(recusado.headers.get('retry-after'), '30');
+    assert.equal(recusado.headers.get('retry-after'), '3');
     assert.equal((recusado.json() as { status: number }).status, 429);
     assert.equal((await entrar('agronomo', CONTAS.agronomo.senha)).status, 200);
   });

@@ -24,6 +24,26 @@ describe('nomeDeArquivoSeguro', () => {
       nome: 'linha\nnova\ttab\u0000\u007f',
       quer: 'linha_nova_tab__.csv',
     },
+    {
+      name: 'a right-to-left override that shows "gpj.exe" as "exe.jpg"',
+      nome: 'mapa\u202egpj.exe',
+      quer: 'mapagpj.exe.csv',
+    },
+    {
+      name: 'every bidirectional control',
+      nome: 'a\u202ab\u202bc\u202cd\u202de\u200ef\u200fg\u2066h\u2067i\u2068j\u2069k',
+      quer: 'abcdefghijk.csv',
+    },
+    {
+      name: 'zero-width characters and the byte order mark',
+      nome: '\ufeffTal\u200bhão\u200c 3\u200d',
+      quer: 'Talhão 3.csv',
+    },
+    {
+      name: 'a blank hidden behind a zero-width character at the end',
+      nome: 'Talhão 3 \u200b',
+      quer: 'Talhão 3.csv',
+    },
     { name: 'blanks and dots at the ends', nome: '  .Talhão 3. ', quer: 'Talhão 3.csv' },
     { name: 'a device name of Windows', nome: 'CON', quer: '_CON.csv' },
     { name: 'a device name with its own extension', nome: 'nul.tar', quer: '_nul.tar.csv' },

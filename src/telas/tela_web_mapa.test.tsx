@@ -48,8 +48,8 @@ async function abrir(rota: 'TelaWebMapaInterativo' | 'TelaWebMapaCalor'): Promis
 }
 
 describe.each([
-  { rota: 'TelaWebMapaInterativo', caminho: '/?app#/mapa-interativo-mobile/' },
-  { rota: 'TelaWebMapaCalor', caminho: '/?app#/mapa-calor-mobile/' },
+  { rota: 'TelaWebMapaInterativo', caminho: '/#/mapa-interativo-mobile/' },
+  { rota: 'TelaWebMapaCalor', caminho: '/#/mapa-calor-mobile/' },
 ] as const)('$rota', ({ rota, caminho }) => {
   it.each([
     { nome: 'a sign-in', debug: false },
@@ -183,6 +183,37 @@ describe('a page that cannot be loaded', () => {
     await fireEvent.press(screen.getByTestId('web-mapa-falha-tentar'));
     expect(screen.getByTestId('web-mapa').props.source).toEqual(props.source);
   });
+});
+
+describe('a page that could not be loaded when the connection returns', () => {
+  const ladoNativo = jest.requireMock<{
+    default: { __definirConexao: (ligada: boolean | null) => void };
+  }>('@react-native-community/netinfo/lib/commonjs/internal/nativeModule').default;
+
+  afterEach(() => act(async () => ladoNativo.__definirConexao(true)));
+
+  it.each([
+    { nome: 'lost and back', estados: [false, true], reabre: true },
+    { nome: 'told again, never lost', estados: [true], reabre: false },
+  ])(
+    'the connection $nome: the page opens again by itself: $reabre',
+    async ({ estados, reabre }) => {
+      await APIRequest.instancia().login('agronomo', 'colheita2026');
+      const props = await abrir('TelaWebMapaCalor');
+      await act(async () =>
+        props.onError?.({ preventDefault: jest.fn(), nativeEvent: {} } as never),
+      );
+
+      for (const ligada of estados) await act(async () => ladoNativo.__definirConexao(ligada));
+
+      if (reabre) {
+        expect(screen.getByTestId('web-mapa').props.source).toEqual(props.source);
+      } else {
+        expect(screen.queryByTestId('web-mapa')).not.toBeOnTheScreen();
+        expect(screen.getByTestId('web-mapa-falha')).toBeOnTheScreen();
+      }
+    },
+  );
 });
 
 describe('on the web', () => {

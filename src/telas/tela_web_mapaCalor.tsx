@@ -4,7 +4,7 @@ import { EstadoWebMapa, TelaWebMapa } from './componentes/tela_web_mapa';
 import type { TelaProps } from './rotas';
 
 export class _TelaWebMapaCalorState extends EstadoWebMapa {
-  protected readonly caminho = '#/mapa-calor-mobile/';
+  protected readonly caminho = '/#/mapa-calor-mobile/';
 }
 
 export function TelaWebMapaCalor({ navigation }: TelaProps<'TelaWebMapaCalor'>) {

@@ -4,7 +4,7 @@ import { EstadoWebMapa, TelaWebMapa } from './componentes/tela_web_mapa';
 import type { TelaProps } from './rotas';
 
 export class _TelaWebMapaInterativoState extends EstadoWebMapa {
-  protected readonly caminho = '#/mapa-interativo-mobile/';
+  protected readonly caminho = '/#/mapa-interativo-mobile/';
 }
 
 export function TelaWebMapaInterativo({ navigation }: TelaProps<'TelaWebMapaInterativo'>) {

@@ -266,8 +266,8 @@ it('keeps the password and the token where they belong through a whole session',
   guardarTela('map details');
   await voltar(tela, ['TelaMenuPrincipal', 'TelaMapas']);
   await voltar(tela, ['TelaMenuPrincipal']);
-  await paginaWeb(tela, 'TelaWebMapaInterativo', '/?app#/mapa-interativo-mobile/');
-  await paginaWeb(tela, 'TelaWebMapaCalor', '/?app#/mapa-calor-mobile/');
+  await paginaWeb(tela, 'TelaWebMapaInterativo', '/#/mapa-interativo-mobile/');
+  await paginaWeb(tela, 'TelaWebMapaCalor', '/#/mapa-calor-mobile/');
 
   // The next start signs in from the file and the secure store, without the service.
   await tela.unmount();
@@ -365,5 +365,5 @@ it('keeps the password and the token where they belong through a whole session',
   const texto = (passo: string) => telas.find((t) => t.passo === passo)?.texto;
   expect(texto('login form with the password')).toContain('agronomo');
   expect(texto('map list')).toContain('Talhão 42');
-  expect(texto('web map /?app#/mapa-calor-mobile/')).toContain('Heat map');
+  expect(texto('web map /#/mapa-calor-mobile/')).toContain('Heat map');
 });

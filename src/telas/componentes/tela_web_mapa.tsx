@@ -10,18 +10,16 @@ import { CorpoWebMapa } from './web_mapa';
 /** State of a web map screen: the page of the web application that acts for the signed-in user. */
 export abstract class EstadoWebMapa {
   readonly apiRequest = APIRequest.instancia();
-  /** The page's route, the address's fragment, to which the token is appended. */
+  /** The page's path after the web application's address; the token is appended to it. */
   protected abstract readonly caminho: string;
 
   /**
    * Always the production web address, also after a sign-in against the development API; the
    * token goes in unescaped as the route's last segment, as the web application reads it.
-   * "?app" tells the page that it is shown under the app's title bar, so it leaves out its own;
-   * the web application's other pages ignore it.
    */
   get enderecoDaPagina(): string {
     const { webUrlProducao } = lerConfiguracao();
-    return `${webUrlProducao}/?app${this.caminho}${this.apiRequest.apiToken ?? ''}`;
+    return `${webUrlProducao}${this.caminho}${this.apiRequest.apiToken ?? ''}`;
   }
 }
 

@@ -1,8 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import WebView from 'react-native-webview';
 
+import { aoVoltarAConexao } from '../../plataforma/conectividade';
 import { tamanho } from '../../services/tema';
 
 import { AvisoDeFalha } from './aviso_de_falha';
@@ -21,7 +22,8 @@ const TODA_ORIGEM = ['*'];
  * The web application's page over the whole area, opened once the area has its size. The page
  * may navigate within the web application's origin only; nothing else opens inside the app. When
  * the page cannot be loaded (no connection, or the service answers it with an error status), a
- * message takes its place, whose retry opens the same address again.
+ * message takes its place, whose retry opens the same address again, as the return of the
+ * device's connection does.
  */
 export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string }) {
   const [medido, setMedido] = useState(false);
@@ -31,6 +33,14 @@ export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string })
   // A new source object would reload the page on every redraw.
   const pagina = useMemo(() => ({ uri: endereco }), [endereco]);
   const origem = origemDe(endereco);
+  // A page that could not be loaded is opened again, once, when the device has a connection again.
+  useEffect(() => {
+    if (falha === undefined) return;
+    return aoVoltarAConexao(() => {
+      setFalha(undefined);
+      setTentativa((n) => n + 1);
+    });
+  }, [falha]);
 
   return (
     <View testID="area-web-mapa" style={estilos.area} onLayout={() => setMedido(true)}>

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { aoVoltarAConexao } from '../../plataforma/conectividade';
+import { lerConfiguracao } from '../../plataforma/configuracao';
+import { limitarMoldurasA } from '../../plataforma/molduras';
 import { limparTemposDeRecursos } from '../../plataforma/tempos_de_recursos';
 
 import { AvisoDeFalha } from './aviso_de_falha';
@@ -27,8 +30,12 @@ async function servicoResponde(endereco: string): Promise<boolean> {
 
 /**
  * The web build shows the web application's page in a sandboxed frame over the whole area; when
- * the web application cannot be reached, a message with a retry takes its place. Closing it
- * clears the page's record of the addresses it loaded, which hold the token.
+ * the web application cannot be reached, a message with a retry takes its place, and the page is
+ * asked again by itself when the connection returns. Closing it clears the page's record of the
+ * addresses it loaded, which hold the token. The frame shows the
+ * web application's origin alone, as the phone's web view does: the document's policy refuses
+ * any other, and the sandbox lets the page run its scripts and keep its storage, but neither move
+ * the app's own page nor open windows.
  */
 export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: string }) {
   const [falhou, setFalhou] = useState(false);
@@ -43,6 +50,14 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
     };
   }, [endereco, tentativa]);
   useEffect(() => limparTemposDeRecursos, []);
+  // An unreachable page is asked again, once, when the device has a connection again.
+  useEffect(() => {
+    if (!falhou) return;
+    return aoVoltarAConexao(() => {
+      setFalhou(false);
+      setTentativa((n) => n + 1);
+    });
+  }, [falhou]);
 
   if (falhou) {
     return (
@@ -58,6 +73,7 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
       </View>
     );
   }
+  limitarMoldurasA(new URL(lerConfiguracao().webUrlProducao).origin);
   return (
     <View style={estilos.area}>
       <iframe

@@ -1,0 +1,5 @@
+/**
+ * The phone shows no frames of its own: its web view refuses other origins in its navigation
+ * handler (telas/componentes/web_mapa.tsx).
+ */
+export function limitarMoldurasA(_origem: string): void {}

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSemConexao } from '../../plataforma/conectividade';
+import { AppLocalizations } from '../../services/app_localizations_service';
+import { espaco, papel } from '../papeis';
+
+/**
+ * A band below every screen while the device reports no connection, read out by screen readers
+ * when it appears. It takes its own room rather than lying over a screen, so that it hides none
+ * of the screen's controls.
+ */
+export function AvisoSemConexao() {
+  const semConexao = useSemConexao();
+  const { bottom } = useSafeAreaInsets();
+  const { t } = AppLocalizations.of();
+  if (!semConexao) return null;
+  return (
+    <View
+      testID="aviso-sem-conexao"
+      role="status"
+      accessibilityLiveRegion="polite"
+      style={[estilos.faixa, { paddingBottom: espaco[2] + bottom }]}
+    >
+      <Text variant="bodyMedium" style={estilos.texto}>
+        {t('sem_conexao')}
+      </Text>
+    </View>
+  );
+}
+
+// The colours of a surface turned over, as a snackbar's: apart from the screen above it.
+const estilos = StyleSheet.create({
+  faixa: {
+    backgroundColor: papel.sobreSuperficie,
+    paddingTop: espaco[2],
+    paddingHorizontal: espaco[4],
+  },
+  texto: { color: papel.superficie, textAlign: 'center' },
+});
