@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
 
+import { useFocoDaTela } from './foco_da_tela';
 import { ladoDoLogoEmPixels } from './grupo_logo';
 import { iconeMaterial } from './icone_material';
 
@@ -21,9 +22,17 @@ export function LogoNaBarra() {
   );
 }
 
+type RefDoTitulo = NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']>['current'];
+
+/** For a title bar's `Appbar.Content titleRef`: the title the focus goes to (`useFocoDaTela`). */
+export function useFocoNoTitulo() {
+  return useFocoDaTela<RefDoTitulo>();
+}
+
 /**
  * The title bar of a pushed screen in the theme's colours: white title and back arrow on green,
- * and the screen's own actions, if any, at the end.
+ * and the screen's own actions, if any, at the end. The title is the screen's heading, where the
+ * focus goes when the screen opens on the web.
  */
 export function BarraTituloVoltar({
   titulo,
@@ -36,6 +45,7 @@ export function BarraTituloVoltar({
 }) {
   const { colors } = useTheme();
   const traducoes = AppLocalizations.of();
+  const foco = useFocoNoTitulo();
   return (
     <Appbar.Header style={{ backgroundColor: colors.primary }} mode="center-aligned">
       <Appbar.Action
@@ -44,7 +54,7 @@ export function BarraTituloVoltar({
         icon={iconeMaterial('arrow-back', colors.onPrimary)}
         onPress={aoVoltar}
       />
-      <Appbar.Content title={titulo} color={colors.onPrimary} />
+      <Appbar.Content title={titulo} titleRef={foco} color={colors.onPrimary} />
       {children}
     </Appbar.Header>
   );
