@@ -10,8 +10,9 @@ import { AppLocalizations } from '../services/app_localizations_service';
 import { TelasService } from '../services/telas_service';
 import { cor, fonte, tamanho } from '../services/tema';
 
-import { LogoNaBarra, useFocoNoTitulo } from './componentes/barra_titulo';
+import { LogoNaBarra } from './componentes/barra_titulo';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import { useFocoDaTela } from './componentes/foco_da_tela';
 import { iconeMaterial } from './componentes/icone_material';
 import type { TelaProps } from './rotas';
 
@@ -137,7 +138,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
   const { t } = traducoes;
   // Built on every draw so that the labels follow the device's language.
   const catalogo = new TelasService(traducoes);
-  const foco = useFocoNoTitulo();
+  const foco = useFocoDaTela<View>();
   const botaoMais = (
     <Appbar.Action
       testID="botao-mais"
@@ -148,13 +149,12 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
   );
 
   return (
-    <View style={estilos.tela}>
+    <View style={estilos.tela} ref={foco}>
       <Appbar.Header elevated style={estilos.barra}>
         <LogoNaBarra />
         <Appbar.Content
           title={t('titulo_menu_principal') + (estado.nomeUsuario ?? '')}
           titleStyle={estilos.titulo}
-          titleRef={foco}
         />
         {/* Mounted only while open: a Paper Menu mounted closed runs its closing animation once
             and drops its items when that ends, even if it was opened in the meantime. */}

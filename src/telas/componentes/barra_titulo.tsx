@@ -1,5 +1,5 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
@@ -22,16 +22,9 @@ export function LogoNaBarra() {
   );
 }
 
-type RefDoTitulo = NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']>['current'];
-
-/** For a title bar's `Appbar.Content titleRef`: the title the focus goes to (`useFocoDaTela`). */
-export function useFocoNoTitulo() {
-  return useFocoDaTela<RefDoTitulo>();
-}
-
 /**
  * The title bar of a pushed screen in the theme's colours: white title and back arrow on green,
- * and the screen's own actions, if any, at the end. The title is the screen's heading, where the
+ * and the screen's own actions, if any, at the end. Its title is the screen's heading, where the
  * focus goes when the screen opens on the web.
  */
 export function BarraTituloVoltar({
@@ -45,18 +38,20 @@ export function BarraTituloVoltar({
 }) {
   const { colors } = useTheme();
   const traducoes = AppLocalizations.of();
-  const foco = useFocoNoTitulo();
+  const foco = useFocoDaTela<View>();
   return (
-    <Appbar.Header style={{ backgroundColor: colors.primary }} mode="center-aligned">
-      <Appbar.Action
-        testID="botao-voltar"
-        accessibilityLabel={traducoes.t('voltar')}
-        icon={iconeMaterial('arrow-back', colors.onPrimary)}
-        onPress={aoVoltar}
-      />
-      <Appbar.Content title={titulo} titleRef={foco} color={colors.onPrimary} />
-      {children}
-    </Appbar.Header>
+    <View ref={foco}>
+      <Appbar.Header style={{ backgroundColor: colors.primary }} mode="center-aligned">
+        <Appbar.Action
+          testID="botao-voltar"
+          accessibilityLabel={traducoes.t('voltar')}
+          icon={iconeMaterial('arrow-back', colors.onPrimary)}
+          onPress={aoVoltar}
+        />
+        <Appbar.Content title={titulo} color={colors.onPrimary} />
+        {children}
+      </Appbar.Header>
+    </View>
   );
 }
 

@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { type RefObject, useEffect, useRef } from 'react';
 
 /**
- * The element a screen's focus goes to: its title. In the browser nothing moves the focus when the
- * stack changes, so it would fall to the page: a screen shown for the first time moves it to the
- * element this ref is given, and a screen shown again (Back) gives it back to the control that
- * had it when the screen was covered, the one that opened the screen above.
+ * Where a screen's focus goes: the first heading inside the view this ref is given (its title),
+ * or that view itself. In the browser nothing moves the focus when the stack changes, so it would
+ * fall to the page: a screen shown for the first time moves it there, and a screen shown again
+ * (Back) gives it back to the control that had it when the screen was covered, the one that
+ * opened the screen above.
  */
 export function useFocoDaTela<T>(): RefObject<T | null> {
   const alvo = useRef<T>(null);
@@ -23,8 +24,9 @@ export function useFocoDaTela<T>(): RefObject<T | null> {
         volta.focus();
         return;
       }
-      const titulo = alvo.current;
-      if (!(titulo instanceof HTMLElement)) return;
+      const no = alvo.current;
+      if (!(no instanceof HTMLElement)) return;
+      const titulo = no.querySelector<HTMLElement>('[role="heading"]') ?? no;
       // Focusable by the script only, not one more stop for the Tab key.
       if (!titulo.hasAttribute('tabindex')) titulo.tabIndex = -1;
       titulo.focus();
