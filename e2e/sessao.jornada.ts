@@ -141,6 +141,14 @@ for (const { nome, locale, textos } of idiomas) {
       expect(await loginSalvo(page)).toBeNull();
       await fotos.tirar('sessao-expirada');
 
+      // The history keeps the menu and the list of the ended session: neither comes back.
+      for (const passo of ['goBack', 'goForward'] as const) {
+        await page[passo]();
+        await expect(page.getByTestId('campo-usuario')).toBeVisible();
+        await expect(menu(page)).toHaveCount(0);
+        await expect(page.getByTestId('lista-mapas')).toHaveCount(0);
+      }
+
       // The form is a form: its fields have names, and Enter in the password signs in.
       const formulario = page.locator('form');
       await formulario.getByRole('textbox', { name: textos.login_user_label }).fill('agronomo');
