@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { abrirLogin, contaDemo, expect, idiomas, test } from './apoio';
 
-/** Whether the focus is on `alvo`, inside it, or on the control that holds it. */
+/** Whether the focus is on `alvo`, inside it, or on a view that holds it (a control, a screen). */
 async function focoEm(alvo: Locator): Promise<void> {
   await expect
     .poll(() =>
@@ -29,6 +29,8 @@ for (const { nome, locale, textos } of idiomas) {
 
     test('each screen takes the focus to its title, and Back gives it back', async ({ page }) => {
       await abrirLogin(page);
+      // The login screen has no title bar: the screen itself holds the focus, not the page.
+      await focoEm(page.getByTestId('campo-usuario'));
       await page.getByTestId('campo-usuario').fill(contaDemo.usuario);
       await page.getByTestId('campo-senha').fill(contaDemo.senha);
       await page.getByTestId('campo-senha').press('Enter');
