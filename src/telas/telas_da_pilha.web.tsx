@@ -5,7 +5,12 @@ import { debugLog } from '../plataforma/debug_log';
 
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { VistaDaAbertura } from './tela_logo';
+// The type checker reads './telas_da_pilha' as the phone module; the linter's resolver, which knows
+// the web's extensions, as this twin.
+// eslint-disable-next-line import/no-duplicates
 import type * as DoCelular from './telas_da_pilha';
+// eslint-disable-next-line import/no-duplicates
+import type * as DaWeb from './telas_da_pilha.web';
 
 /**
  * How long the screens' script may take. A script element shows neither the start of its answer
@@ -81,9 +86,10 @@ export function NavegacaoDoApp(props: Props) {
   return <NavegacaoAdiada {...props} />;
 }
 
-// The twin gives what the phone module gives, with the same types: a name missing or added here,
-// or a different type, fails the type check.
-void ({ NavegacaoDoApp } satisfies typeof DoCelular);
+// The twin exports what the phone module exports, with the same types: a name missing on either
+// side, or a different type, fails the type check (main.tsx is checked against the phone module).
+void (null as unknown as typeof DaWeb satisfies typeof DoCelular);
+void (null as unknown as typeof DoCelular satisfies typeof DaWeb);
 
 const estilos = StyleSheet.create({
   falha: { flex: 1, justifyContent: 'center' },
