@@ -30,34 +30,38 @@ test.describe('splash screen', () => {
         await expect
           .poll(() => imagem.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
           .toBeGreaterThan(0);
-        const texto = splash.getByText('lav rix');
-        await expect(texto).toBeVisible();
-        expect(await texto.evaluate((elemento) => elemento.textContent)).toBe('lav\nrix');
-        const fonte = await texto.evaluate((elemento) => ({
-          familia: getComputedStyle(elemento).fontFamily,
-          carregada: document.fonts.check('45px "Canaro-Medium"'),
-        }));
-        expect(fonte.familia).toContain('Canaro-Medium');
-        expect(fonte.carregada).toBe(true);
-        const caixaDoTexto = (await texto.boundingBox())!;
-        expect(caixaDoTexto.height, 'two tight lines of 27 units').toBeGreaterThan(45);
-        expect(caixaDoTexto.height).toBeLessThan(2 * 45);
+        // The splash is drawn by the page's first script and again, the same, by the stack once
+        // the screens' script is in: measured again until one drawing holds still for all of it.
+        await expect(async () => {
+          const texto = splash.getByText('lav rix');
+          await expect(texto).toBeVisible();
+          expect(await texto.evaluate((elemento) => elemento.textContent)).toBe('lav\nrix');
+          const fonte = await texto.evaluate((elemento) => ({
+            familia: getComputedStyle(elemento).fontFamily,
+            carregada: document.fonts.check('45px "Canaro-Medium"'),
+          }));
+          expect(fonte.familia).toContain('Canaro-Medium');
+          expect(fonte.carregada).toBe(true);
+          const caixaDoTexto = (await texto.boundingBox())!;
+          expect(caixaDoTexto.height, 'two tight lines of 27 units').toBeGreaterThan(45);
+          expect(caixaDoTexto.height).toBeLessThan(2 * 45);
 
-        // The logo group sits in the middle of the screen, the indicator in the lower third.
-        const grupo = (await splash.locator('img').boundingBox())!;
-        const centroDoGrupoX = (grupo.x + caixaDoTexto.x + caixaDoTexto.width) / 2;
-        expect(Math.abs(centroDoGrupoX - LARGURA_DA_TELA / 2)).toBeLessThan(8);
-        const centroDoTextoY = caixaDoTexto.y + caixaDoTexto.height / 2;
-        expect(Math.abs(centroDoTextoY - ALTURA_DA_TELA / 2)).toBeLessThan(20);
-        const indicador = page.getByTestId('tela-logo-progresso');
-        await expect(indicador).toBeVisible();
-        const caixaDoIndicador = (await indicador.boundingBox())!;
-        const centroDoIndicador = {
-          x: caixaDoIndicador.x + caixaDoIndicador.width / 2,
-          y: caixaDoIndicador.y + caixaDoIndicador.height / 2,
-        };
-        expect(Math.abs(centroDoIndicador.x - LARGURA_DA_TELA / 2)).toBeLessThan(2);
-        expect(centroDoIndicador.y).toBeGreaterThan((ALTURA_DA_TELA * 2) / 3);
+          // The logo group sits in the middle of the screen, the indicator in the lower third.
+          const grupo = (await splash.locator('img').boundingBox())!;
+          const centroDoGrupoX = (grupo.x + caixaDoTexto.x + caixaDoTexto.width) / 2;
+          expect(Math.abs(centroDoGrupoX - LARGURA_DA_TELA / 2)).toBeLessThan(8);
+          const centroDoTextoY = caixaDoTexto.y + caixaDoTexto.height / 2;
+          expect(Math.abs(centroDoTextoY - ALTURA_DA_TELA / 2)).toBeLessThan(20);
+          const indicador = page.getByTestId('tela-logo-progresso');
+          await expect(indicador).toBeVisible();
+          const caixaDoIndicador = (await indicador.boundingBox())!;
+          const centroDoIndicador = {
+            x: caixaDoIndicador.x + caixaDoIndicador.width / 2,
+            y: caixaDoIndicador.y + caixaDoIndicador.height / 2,
+          };
+          expect(Math.abs(centroDoIndicador.x - LARGURA_DA_TELA / 2)).toBeLessThan(2);
+          expect(centroDoIndicador.y).toBeGreaterThan((ALTURA_DA_TELA * 2) / 3);
+        }).toPass();
         await fotos.tirar('splash');
 
         const usuario = page.getByTestId('campo-usuario');
@@ -88,27 +92,33 @@ test.describe('splash screen', () => {
   }
 });
 
-test('asks for both fonts with the page, and a second start takes every file from the cache', async ({
+// The fonts' addresses differ between the development server and the export (the export's
+// carry their content's hash), so the page names none itself: the app asks for each once.
+test('asks for each font once, none fails, and a second start takes every file from the cache', async ({
   page,
 }) => {
+  const fontesFalhas: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.ttf') && !r.ok()) fontesFalhas.push(r.url());
+  });
   const recursos = () =>
     page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => {
         const r = e as PerformanceResourceTiming;
-        return { nome: new URL(r.name).pathname, tipo: r.initiatorType, bytes: r.transferSize };
+        return { nome: new URL(r.name).pathname, bytes: r.transferSize };
       }),
     );
   await page.goto('/');
   await expect(page.getByTestId('campo-usuario')).toBeVisible();
   const primeira = (await recursos()).filter((r) => r.nome.endsWith('.ttf'));
-  // Asked for by the page's own links, before the script draws a text in them.
-  expect(primeira.map((r) => [r.nome.replace(/\.[0-9a-f]{32}\./, '.'), r.tipo])).toEqual([
-    ['/assets/assets/fonts/Canaro-Medium.ttf', 'link'],
-    ['/assets/assets/fonts/IconesMaterial.ttf', 'link'],
+  expect(primeira.map((r) => r.nome.replace(/\.[0-9a-f]{32}\./, '.')).sort()).toEqual([
+    '/assets/assets/fonts/Canaro-Medium.ttf',
+    '/assets/assets/fonts/IconesMaterial.ttf',
   ]);
 
   await page.goto('/');
   await expect(page.getByTestId('campo-usuario')).toBeVisible();
   const daRede = (await recursos()).filter((r) => /\.(js|ttf|png)$/.test(r.nome) && r.bytes > 0);
   expect(daRede).toEqual([]);
+  expect(fontesFalhas).toEqual([]);
 });

@@ -145,6 +145,32 @@ for (const { nome, locale, textos } of idiomas) {
       });
     });
 
+    test('after a sign-out, Back and Forward bring no screen of the session back', async ({
+      page,
+      pedidos,
+    }) => {
+      await entrarNoMenu(page);
+      await page.getByTestId('tile-TelaMapas').click();
+      await expect(page.getByTestId('botao-detalhes-0')).toBeVisible();
+      await page.goBack();
+      await expect(menu(page)).toBeVisible();
+      await page.getByTestId('botao-mais').click();
+      await page.getByTestId('item-desconectar').click();
+      await page.getByTestId('botao-confirmar').click();
+      await expect(page.getByTestId('campo-usuario')).toBeVisible();
+      const antes = pedidos.length;
+
+      for (const passo of ['goForward', 'goBack', 'goForward'] as const) {
+        await page[passo]();
+        await expect(page.getByTestId('campo-usuario')).toBeVisible();
+        await expect(menu(page)).toHaveCount(0);
+        await expect(page.getByTestId('lista-mapas')).toHaveCount(0);
+        expect(caminho(page)).toBe('/entrar');
+      }
+      // Nothing of the session was asked for again.
+      expect(pedidos.slice(antes).filter((p) => p.url().includes('/api/'))).toEqual([]);
+    });
+
     test("a screen's address without a saved sign-in asks for the password", async ({ page }) => {
       await page.goto('/menu');
       await expect(page.getByTestId('campo-usuario')).toBeVisible();

@@ -3,6 +3,8 @@
 // the user sign in again. The demo's test control stops it, starts it and changes its secret.
 import type { Page } from '@playwright/test';
 
+import en from '../lang/en.json';
+
 import {
   abrirLogin,
   botaoVoltar,
@@ -30,6 +32,21 @@ const loginSalvo = (page: Page) =>
 
 const menu = (page: Page) => page.getByTestId('tile-TelaMapas');
 
+// The page's first script draws the splash; the navigation and the screens come in a script of
+// their own.
+const scriptDasTelas = (u: URL) => /\/navegacao-[0-9a-f]+\.js$/.test(u.pathname);
+
+/** Holds the screens' script back until the returned function lets it go. */
+async function segurarScriptDasTelas(page: Page): Promise<() => void> {
+  let soltar!: () => void;
+  const solto = new Promise<void>((resolver) => (soltar = resolver));
+  await page.route(scriptDasTelas, async (rota) => {
+    await solto;
+    await rota.continue();
+  });
+  return soltar;
+}
+
 /** Signs in with the demo's account and waits for the menu. */
 async function noMenu(page: Page): Promise<void> {
   await abrirLogin(page);
@@ -49,8 +66,6 @@ for (const { nome, locale, textos } of idiomas) {
       page,
       fotos,
     }) => {
-      // The page's first script draws the splash; the screens after it come in a script of their own.
-      const scriptDasTelas = (u: URL) => /\/telas_seguintes-[0-9a-f]+\.js$/.test(u.pathname);
       await page.route(scriptDasTelas, (rota) => rota.abort('internetdisconnected'));
       await page.goto('/');
       const falha = page.getByTestId('falha-telas');
@@ -126,6 +141,14 @@ for (const { nome, locale, textos } of idiomas) {
       expect(await loginSalvo(page)).toBeNull();
       await fotos.tirar('sessao-expirada');
 
+      // The history keeps the menu and the list of the ended session: neither comes back.
+      for (const passo of ['goBack', 'goForward'] as const) {
+        await page[passo]();
+        await expect(page.getByTestId('campo-usuario')).toBeVisible();
+        await expect(menu(page)).toHaveCount(0);
+        await expect(page.getByTestId('lista-mapas')).toHaveCount(0);
+      }
+
       // The form is a form: its fields have names, and Enter in the password signs in.
       const formulario = page.locator('form');
       await formulario.getByRole('textbox', { name: textos.login_user_label }).fill('agronomo');
@@ -136,6 +159,42 @@ for (const { nome, locale, textos } of idiomas) {
     });
   });
 }
+
+test.describe("the screens' script late", () => {
+  test('the splash stays, past its two seconds, until the login form can draw', async ({
+    page,
+  }) => {
+    const soltar = await segurarScriptDasTelas(page);
+    await page.goto('/');
+    const indicador = page.getByTestId('tela-logo-progresso');
+    await expect(indicador).toBeVisible();
+    // Past the splash's two seconds, with the script still held: no white page.
+    await page.waitForTimeout(4000);
+    await expect(indicador).toBeVisible();
+    await expect(page.getByTestId('tela-logo')).toContainText('lav');
+
+    soltar();
+    await expect(page.getByTestId('campo-usuario')).toBeVisible();
+    await expect(page.getByTestId('tela-logo')).toHaveCount(0);
+  });
+
+  test('past its deadline the connection message and its retry show', async ({ page }) => {
+    test.setTimeout(60_000);
+    const soltar = await segurarScriptDasTelas(page);
+    await page.goto('/');
+    await expect(page.getByTestId('tela-logo-progresso')).toBeVisible();
+    const falha = page.getByTestId('falha-telas');
+    await expect(falha).toContainText(en.erro_conexao, { timeout: 20_000 });
+    await expect(page.getByTestId('tela-logo')).toHaveCount(0);
+
+    // The retry waits on the same download, which now comes in.
+    soltar();
+    await falha.getByRole('button', { name: en.tentar_novamente }).click();
+    await expect(page.getByTestId('campo-usuario')).toBeVisible();
+    await entrar(page, contaDemo.usuario, contaDemo.senha);
+    await expect(menu(page)).toBeVisible();
+  });
+});
 
 test('a login too large for the browser storage leaves none saved, and the user signed in', async ({
   page,

@@ -1,10 +1,3 @@
-import {
-  type InitialState,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -20,22 +13,8 @@ import { useTagDoIdioma } from './plataforma/idioma_do_aparelho';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { fonte } from './services/tema';
 import { AvisoSemConexao } from './telas/componentes/aviso_sem_conexao';
-import { ligacoesDaWeb } from './telas/ligacoes';
-import type { RootStackParamList } from './telas/rotas';
-import { TelaLogo } from './telas/tela_logo';
-import {
-  aoEncerrarSessao,
-  buscarTelasSeguintes,
-  TelaLogin,
-  TelaMapaDetalhes,
-  TelaMapas,
-  TelaMenuPrincipal,
-  TelaWebMapaCalor,
-  TelaWebMapaInterativo,
-} from './telas/telas_da_pilha';
-import { ajustesDoPaper, tema, temaDaNavegacao } from './telas/tema_do_app';
-
-const Pilha = createNativeStackNavigator<RootStackParamList>();
+import { NavegacaoDoApp } from './telas/telas_da_pilha';
+import { ajustesDoPaper, tema } from './telas/tema_do_app';
 
 /** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
 export function ProvedoresDoApp(props: {
@@ -55,53 +34,7 @@ export function ProvedoresDoApp(props: {
   );
 }
 
-/**
- * The navigation container with every route of the app on one native stack, starting at
- * `TelaLogo` unless `estadoInicial` says otherwise; `navegacao` is the container's ref when given.
- * The screens draw their own title bars. When the service refuses the saved session, whatever
- * screen is open, the login screen becomes the only one and tells the user.
- */
-export function NavegacaoDoApp({
-  estadoInicial,
-  navegacao,
-}: {
-  estadoInicial?: InitialState;
-  navegacao?: NavigationContainerRefWithCurrent<RootStackParamList>;
-}) {
-  const propria = useNavigationContainerRef<RootStackParamList>();
-  const ref = navegacao ?? propria;
-  useEffect(
-    () =>
-      aoEncerrarSessao(() => {
-        if (!ref.isReady()) return;
-        ref.reset({ index: 0, routes: [{ name: 'TelaLogin', params: { sessaoExpirada: true } }] });
-      }),
-    [ref],
-  );
-  // After the first screen is drawn: on the web the other screens' script comes in meanwhile.
-  useEffect(buscarTelasSeguintes, []);
-  return (
-    <NavigationContainer
-      ref={ref}
-      initialState={estadoInicial}
-      theme={temaDaNavegacao}
-      // On the web the browser's Back, Forward and address follow the stack.
-      linking={Platform.OS === 'web' ? ligacoesDaWeb : undefined}
-      // On the web the page keeps the app's name instead of taking each route's.
-      documentTitle={{ formatter: () => 'Trelvo' }}
-    >
-      <Pilha.Navigator initialRouteName="TelaLogo" screenOptions={{ headerShown: false }}>
-        <Pilha.Screen name="TelaLogo" component={TelaLogo} />
-        <Pilha.Screen name="TelaLogin" component={TelaLogin} />
-        <Pilha.Screen name="TelaMenuPrincipal" component={TelaMenuPrincipal} />
-        <Pilha.Screen name="TelaMapas" component={TelaMapas} />
-        <Pilha.Screen name="TelaMapaDetalhes" component={TelaMapaDetalhes} />
-        <Pilha.Screen name="TelaWebMapaInterativo" component={TelaWebMapaInterativo} />
-        <Pilha.Screen name="TelaWebMapaCalor" component={TelaWebMapaCalor} />
-      </Pilha.Navigator>
-    </NavigationContainer>
-  );
-}
+export { NavegacaoDoApp };
 
 /**
  * The translation table of the device's preferred language (English when the app lacks it), loaded

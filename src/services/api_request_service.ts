@@ -180,7 +180,8 @@ export class APIRequest {
 
   /**
    * Calls `ouvinte` each time the service refuses the saved session (a 401 to a request made with
-   * the token), once the saved login has been deleted. Gives the function that stops it.
+   * the token), once the saved login has been deleted, and again for each later request refused
+   * with that token. Gives the function that stops it.
    */
   aoEncerrarSessao(ouvinte: () => void): () => void {
     this._aoEncerrarSessao.add(ouvinte);
@@ -289,6 +290,7 @@ export class APIRequest {
       throw new Error('No base address yet: sign in before reading from the service');
     }
     const token = this._apiToken;
+    const jaEncerrada = token !== undefined && this._encerramento?.token === token;
     let endereco = `${this._urlBase}${path}`;
     let resposta = await pedir(endereco, { headers: { ...headers }, signal: sinal });
     for (let saltos = 0; ; saltos++) {
@@ -300,7 +302,11 @@ export class APIRequest {
       resposta = await pedir(endereco, { headers: { ...headers }, signal: sinal });
     }
     const bytes = await lerBytes(resposta);
-    if (resposta.status === 401) await this.encerrarSessao(token);
+    // A screen still open after its session ended says so again; reads refused together, once.
+    if (resposta.status === 401) {
+      if (jaEncerrada) this.avisarEncerramento();
+      else await this.encerrarSessao(token);
+    }
     // 400 is a refusal like any other status outside 2xx and 3xx. The status is checked before
     // decoding: a refusal's error page need not be decodable by the charset rule.
     if (resposta.status < 200 || resposta.status > 399) throw new ErroDeColeta(resposta.status);
@@ -318,10 +324,14 @@ export class APIRequest {
     const feito = (async () => {
       debugLog('Sessão recusada pelo serviço');
       if (!(await this.logout().catch(() => false))) debugLog('Login salvo não apagado');
-      for (const ouvinte of this._aoEncerrarSessao) ouvinte();
+      this.avisarEncerramento();
     })();
     this._encerramento = { token, feito };
     return feito;
+  }
+
+  private avisarEncerramento(): void {
+    for (const ouvinte of this._aoEncerrarSessao) ouvinte();
   }
 
   /** Whether a login made at `dataLogin` is still valid: seven exact days later is still to come. */

@@ -1,10 +1,11 @@
 import { Login } from '../dominio/login';
 
-import { caminhoDaTela, caminhoDoEstado, estadoDoCaminho } from './ligacoes';
+import { caminhoDoEstado, estadoDoCaminho } from './ligacoes';
+import { tabelaDeTelas } from './tabela_de_telas';
 
 describe('browser addresses of the screens', () => {
   it('gives each screen an address of its own', () => {
-    const caminhos = Object.values(caminhoDaTela);
+    const caminhos = Object.values(tabelaDeTelas).map((linha) => linha.caminho);
     expect(new Set(caminhos).size).toBe(caminhos.length);
   });
 

@@ -1,23 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RootStackParamList } from './rotas';
-
-type Rota = keyof RootStackParamList;
-
-/**
- * The address each screen shows in the browser. Only the route's name goes into it: the menu's
- * `Login` carries the token and a map's details carry a whole record, neither of which belongs in
- * an address, a history entry or a server's log.
- */
-export const caminhoDaTela: Record<Rota, string> = {
-  TelaLogo: '/',
-  TelaLogin: '/entrar',
-  TelaMenuPrincipal: '/menu',
-  TelaMapas: '/mapas',
-  TelaMapaDetalhes: '/mapas/detalhes',
-  TelaWebMapaInterativo: '/mapa-interativo',
-  TelaWebMapaCalor: '/mapa-de-calor',
-};
+import { type Rota, tabelaDeTelas } from './tabela_de_telas';
 
 type Estado = NavigationState | PartialState<NavigationState>;
 
@@ -40,7 +24,7 @@ export function estadoDoCaminho(caminho: string): PartialState<NavigationState> 
 
 /** The browser address of the screen in focus. */
 export function caminhoDoEstado(estado: Estado): string {
-  return caminhoDaTela[rotaEmFoco(estado)];
+  return tabelaDeTelas[rotaEmFoco(estado)].caminho;
 }
 
 /**

@@ -20,6 +20,7 @@ import { cor, tamanho } from '../services/tema';
 
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import { useFocoDaTela } from './componentes/foco_da_tela';
 import { FormularioDeEntrada } from './componentes/formulario_de_entrada';
 import { GrupoLogo } from './componentes/grupo_logo';
 import { iconeMaterial } from './componentes/icone_material';
@@ -158,6 +159,7 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
   );
   const { t } = AppLocalizations.of();
   const { mensagem } = estado;
+  const foco = useFocoDaTela<View>();
 
   let visao: ReactNode;
   if (estado.visao === 'espera') {
@@ -186,7 +188,7 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
   }
 
   return (
-    <View style={estilos.tela}>
+    <View style={estilos.tela} ref={foco}>
       {visao}
       <Snackbar
         key={mensagem?.numero}

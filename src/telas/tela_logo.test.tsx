@@ -9,6 +9,7 @@ import { Cores } from '../services/cores_service';
 import { renderizarTela } from '../test/renderizar';
 
 import { GrupoLogo } from './componentes/grupo_logo';
+import { VistaDaAbertura } from './tela_logo';
 
 describe('TelaLogo', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -23,6 +24,30 @@ describe('TelaLogo', () => {
 
     await act(async () => jest.advanceTimersByTime(1));
     // Replaced, not pushed: going back from the login screen leaves the app.
+    expect(tela.pilha()).toEqual(['TelaLogin']);
+  });
+});
+
+// On the web the splash is drawn from the page's first script while the screens' script is on
+// its way; the stack's splash comes after, and its two seconds count from the first frame.
+describe('TelaLogo after the splash was already showing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: 'shown 1.5 s before: half a second more', antesMs: 1500, restanteMs: 500 },
+    { name: 'shown 3 s before: the login screen at once', antesMs: 3000, restanteMs: 0 },
+  ])('$name', async ({ antesMs, restanteMs }) => {
+    const antes = await renderizarTela(<VistaDaAbertura />);
+    await act(async () => jest.advanceTimersByTime(antesMs));
+    await antes.unmount();
+
+    const tela = await renderizarTela('TelaLogo');
+    if (restanteMs > 0) {
+      await act(async () => jest.advanceTimersByTime(restanteMs - 1));
+      expect(tela.pilha()).toEqual(['TelaLogo']);
+    }
+    await act(async () => jest.advanceTimersByTime(1));
     expect(tela.pilha()).toEqual(['TelaLogin']);
   });
 });

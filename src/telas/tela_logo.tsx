@@ -9,13 +9,17 @@ import type { TelaProps } from './rotas';
 
 const esperaEmMs = 2000;
 
-/** The splash: the logo for two seconds over white, then the login screen in its place. */
-export function TelaLogo({ navigation }: TelaProps<'TelaLogo'>) {
-  useEffect(() => {
-    const temporizador = setTimeout(() => navigation.replace('TelaLogin'), esperaEmMs);
-    return () => clearTimeout(temporizador);
-  }, [navigation]);
+/** When the splash was first drawn; its two seconds count from then, whoever drew it. */
+let desenhadaEm: number | undefined;
 
+/**
+ * What the splash shows: the logo over white with the progress indicator below. On the web it
+ * shows from the page's first script, before the screens' script is in.
+ */
+export function VistaDaAbertura() {
+  useEffect(() => {
+    desenhadaEm ??= Date.now();
+  }, []);
   return (
     <View style={estilos.tela} testID="tela-logo">
       <View style={estilos.doisTercos} />
@@ -28,6 +32,25 @@ export function TelaLogo({ navigation }: TelaProps<'TelaLogo'>) {
       </View>
     </View>
   );
+}
+
+/**
+ * The splash: the logo for two seconds over white, then the login screen in its place. The two
+ * seconds run from the splash's first frame, so a splash drawn while the screens' script was on
+ * its way counts that time too, and is replaced at once if it was longer.
+ */
+export function TelaLogo({ navigation }: TelaProps<'TelaLogo'>) {
+  useEffect(() => {
+    const inicio = desenhadaEm ?? Date.now();
+    const restante = Math.max(0, inicio + esperaEmMs - Date.now());
+    const temporizador = setTimeout(() => navigation.replace('TelaLogin'), restante);
+    return () => {
+      clearTimeout(temporizador);
+      // A splash drawn later (a test, a second container) counts its own two seconds.
+      desenhadaEm = undefined;
+    };
+  }, [navigation]);
+  return <VistaDaAbertura />;
 }
 
 const estilos = StyleSheet.create({

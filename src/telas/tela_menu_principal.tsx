@@ -12,6 +12,7 @@ import { cor, fonte, tamanho } from '../services/tema';
 
 import { LogoNaBarra } from './componentes/barra_titulo';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import { useFocoDaTela } from './componentes/foco_da_tela';
 import { iconeMaterial } from './componentes/icone_material';
 import type { TelaProps } from './rotas';
 
@@ -137,6 +138,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
   const { t } = traducoes;
   // Built on every draw so that the labels follow the device's language.
   const catalogo = new TelasService(traducoes);
+  const foco = useFocoDaTela<View>();
   const botaoMais = (
     <Appbar.Action
       testID="botao-mais"
@@ -147,7 +149,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
   );
 
   return (
-    <View style={estilos.tela}>
+    <View style={estilos.tela} ref={foco}>
       <Appbar.Header elevated style={estilos.barra}>
         <LogoNaBarra />
         <Appbar.Content

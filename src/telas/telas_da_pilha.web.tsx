@@ -1,66 +1,57 @@
-import { Component, type ComponentType, type ReactNode, Suspense, use } from 'react';
+import { Component, lazy, type ReactNode, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../plataforma/debug_log';
 
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
-import type * as TelasSeguintes from './telas_seguintes';
-
-// The page's first script holds what the splash draws; the screens after it come in a script of
-// their own, fetched and run while the splash's two seconds go by.
-let telas: typeof TelasSeguintes | undefined;
-let chegando: Promise<typeof TelasSeguintes> | undefined;
-/** What waits for the script to be in, to be done once it is. */
-const aoChegar = new Set<(t: typeof TelasSeguintes) => void>();
-
-// A failed fetch stays failed until the user asks again: a screen suspended on it is drawn again
-// when it settles, and fetching anew there would loop.
-const carregar = () =>
-  (chegando ??= import('./telas_seguintes').then((m) => {
-    telas = m;
-    for (const fazer of aoChegar) fazer(m);
-    aoChegar.clear();
-    return m;
-  }));
-
-/** Forgets a failed fetch, so that the next screen drawn fetches the script again. */
-function esquecerFalha(): void {
-  if (telas === undefined) chegando = undefined;
-}
+import { VistaDaAbertura } from './tela_logo';
+// The type checker reads './telas_da_pilha' as the phone module; the linter's resolver, which knows
+// the web's extensions, as this twin.
+// eslint-disable-next-line import/no-duplicates
+import type * as DoCelular from './telas_da_pilha';
+// eslint-disable-next-line import/no-duplicates
+import type * as DaWeb from './telas_da_pilha.web';
 
 /**
- * Fetches the screens' script, once. Called when the splash is drawn, so that running it does not
- * hold up the splash's first frame; a screen drawn before (a reload on the login's address) asks
- * for it itself.
+ * How long the screens' script may take. A script element shows neither the start of its answer
+ * nor its progress, only its end, so the shorter of the service client's deadlines (15 s for an
+ * answer to start) bounds the whole; a retry waits on the same download, so nothing that arrived
+ * is lost by it.
  */
-export function buscarTelasSeguintes(): void {
-  // A failure shows where the screen would be, when it is drawn.
-  carregar().catch(() => {});
+const PRAZO_DO_SCRIPT_MS = 15_000;
+
+class ScriptAtrasado extends Error {
+  override readonly name = 'ScriptAtrasado';
+
+  constructor() {
+    super(`The screens' script did not arrive within ${PRAZO_DO_SCRIPT_MS} ms`);
+  }
 }
 
-/**
- * Calls `ouvinte` each time the service refuses the saved session, from when the screens' script
- * is in: only its screens make requests. Gives the function that stops it.
- */
-export function aoEncerrarSessao(ouvinte: () => void): () => void {
-  let parar: (() => void) | undefined;
-  const registrar = (t: typeof TelasSeguintes) => {
-    parar = t.APIRequest.instancia().aoEncerrarSessao(ouvinte);
-  };
-  if (telas) registrar(telas);
-  else aoChegar.add(registrar);
-  return () => {
-    aoChegar.delete(registrar);
-    parar?.();
-  };
+// The page's first script holds what the splash draws; the navigation and the screens come in a
+// script of their own, fetched while the splash shows.
+function carregar() {
+  let temporizador: ReturnType<typeof setTimeout> | undefined;
+  const atraso = new Promise<never>((_, rejeitar) => {
+    temporizador = setTimeout(() => rejeitar(new ScriptAtrasado()), PRAZO_DO_SCRIPT_MS);
+  });
+  return Promise.race([import('./navegacao'), atraso])
+    .then((m) => ({ default: m.NavegacaoDoApp }))
+    .finally(() => clearTimeout(temporizador));
 }
 
+type Props = Parameters<typeof DoCelular.NavegacaoDoApp>[0];
+
 /**
- * In the place of a screen whose script could not be fetched (the connection lost while the
- * splash showed): the connection message, and a retry that fetches it again.
+ * The screens' script arriving: the splash until it is in, then the navigation. A script that
+ * fails or is late gives the connection message in its place, with a retry that asks for it
+ * again (a lazy component keeps its failure, so the retry makes a new one).
  */
-class FalhaDoScript extends Component<{ children: ReactNode }, { falhou: boolean }> {
-  override state = { falhou: false };
+class NavegacaoAdiada extends Component<
+  Props,
+  { Navegacao: ReturnType<typeof lazy<typeof DoCelular.NavegacaoDoApp>>; falhou: boolean }
+> {
+  override state = { Navegacao: lazy(carregar), falhou: false };
 
   static getDerivedStateFromError(): { falhou: boolean } {
     return { falhou: true };
@@ -71,15 +62,19 @@ class FalhaDoScript extends Component<{ children: ReactNode }, { falhou: boolean
   }
 
   override render(): ReactNode {
-    if (!this.state.falhou) return this.props.children;
+    const { Navegacao, falhou } = this.state;
+    if (!falhou) {
+      return (
+        <Suspense fallback={<VistaDaAbertura />}>
+          <Navegacao {...this.props} />
+        </Suspense>
+      );
+    }
     return (
       <View style={estilos.falha}>
         <AvisoDeFalha
           chave="erro_conexao"
-          aoTentarNovamente={() => {
-            esquecerFalha();
-            this.setState({ falhou: false });
-          }}
+          aoTentarNovamente={() => this.setState({ Navegacao: lazy(carregar), falhou: false })}
           testID="falha-telas"
         />
       </View>
@@ -87,32 +82,14 @@ class FalhaDoScript extends Component<{ children: ReactNode }, { falhou: boolean
   }
 }
 
-/** A screen of that script: nothing while it is on its way, then the screen. */
-function adiada<P extends object>(
-  escolher: (telas: typeof TelasSeguintes) => ComponentType<P>,
-): ComponentType<P> {
-  function Carregada(props: P) {
-    // Once the script is in, `telas` is read at once, so that the screen never suspends a frame.
-    const Tela = escolher(telas ?? use(carregar()));
-    return <Tela {...props} />;
-  }
-  return function TelaAdiada(props: P) {
-    return (
-      <FalhaDoScript>
-        <Suspense fallback={null}>
-          <Carregada {...props} />
-        </Suspense>
-      </FalhaDoScript>
-    );
-  };
+export function NavegacaoDoApp(props: Props) {
+  return <NavegacaoAdiada {...props} />;
 }
 
-export const TelaLogin = adiada((t) => t.TelaLogin);
-export const TelaMenuPrincipal = adiada((t) => t.TelaMenuPrincipal);
-export const TelaMapas = adiada((t) => t.TelaMapas);
-export const TelaMapaDetalhes = adiada((t) => t.TelaMapaDetalhes);
-export const TelaWebMapaInterativo = adiada((t) => t.TelaWebMapaInterativo);
-export const TelaWebMapaCalor = adiada((t) => t.TelaWebMapaCalor);
+// The twin exports what the phone module exports, with the same types: a name missing on either
+// side, or a different type, fails the type check (main.tsx is checked against the phone module).
+void (null as unknown as typeof DaWeb satisfies typeof DoCelular);
+void (null as unknown as typeof DoCelular satisfies typeof DaWeb);
 
 const estilos = StyleSheet.create({
   falha: { flex: 1, justifyContent: 'center' },

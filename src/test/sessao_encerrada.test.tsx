@@ -1,16 +1,17 @@
 import { existsSync } from 'node:fs';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Login } from '../dominio/login';
 import { Mapa } from '../dominio/mapa';
-import { APIRequest } from '../services/api_request_service';
+import { APIRequest, autorizacao } from '../services/api_request_service';
 
 import { arquivoDoLogin, cofre } from './aparelho';
 import { coletarLog } from './coletor_de_log';
 import { renderizarTela, type RotaDaPilha } from './renderizar';
 import { type PedidoRecebido, ServidorDeTeste } from './servidor_http';
-import { apontarPara } from './sessao_de_teste';
+import { apontarPara, entrar } from './sessao_de_teste';
 
 // The service stops accepting the saved token while the user is inside the app: whatever screen
 // is open, every request it has in flight is refused together.
@@ -25,10 +26,12 @@ let servidor: ServidorDeTeste;
 let log: ReturnType<typeof coletarLog>;
 /** The status the service gives every read made with the forgotten token. */
 let recusa: number;
+/** The one token the service still accepts. */
+let aceito: string;
 
 function servico(pedido: PedidoRecebido) {
   if (pedido.path === '/api/authenticate') return ServidorDeTeste.json({ id_token: NOVO });
-  if (pedido.headers.authorization !== `Bearer ${NOVO}`) {
+  if (pedido.headers.authorization !== `Bearer ${aceito}`) {
     return ServidorDeTeste.json({ title: 'Refused' }, recusa);
   }
   if (pedido.path.startsWith('/api/users/')) return ServidorDeTeste.json({ authorities: [] });
@@ -47,6 +50,7 @@ afterAll(() => servidor.parar());
 
 beforeEach(async () => {
   log = coletarLog();
+  aceito = NOVO;
   // Signed in on an earlier day: the app resumes the saved login without asking the service.
   await Login.salvarArquivoDeLogin(new Login('agronomo', TOKEN, ['ROLE_USER']));
   await APIRequest.instancia().loginAutomatico();
@@ -55,6 +59,10 @@ beforeEach(async () => {
 afterEach(() => log.parar());
 
 const loginAtual = () => APIRequest.instancia().loginAtual!;
+const pilhaDaLista = (): RotaDaPilha[] => [
+  { name: 'TelaMenuPrincipal', params: { loginAtual: loginAtual() } },
+  { name: 'TelaMapas' },
+];
 const leiturasRecusadas = () =>
   servidor.pedidos.filter((p) => p.headers.authorization === `Bearer ${TOKEN}`).length;
 
@@ -107,5 +115,79 @@ describe.each([
     expect(tela.pilha()).toEqual(antes);
     expect(log.linhas).not.toContain('Sessão recusada pelo serviço');
     expect([existsSync(arquivoDoLogin), [...cofre.values()]]).toEqual([true, [TOKEN]]);
+  });
+});
+
+// The browser's Back and Forward put back a stack that React Navigation kept for the history
+// entry, with its parameters: `resetRoot` with that state is what they do.
+describe('after a session ends, its screens do not come back through the history', () => {
+  const pedidosDaLista = () =>
+    servidor.pedidos.filter((p) => p.path.startsWith('/api/mapaimagemssemimagem')).length;
+
+  it.each([
+    {
+      nome: 'a sign-out from the menu',
+      encerrar: async (tela: Awaited<ReturnType<typeof renderizarTela>>) => {
+        await act(async () => tela.navegacao.goBack());
+        await fireEvent.press(await screen.findByTestId('botao-mais'));
+        await fireEvent.press(await screen.findByTestId('item-desconectar'));
+        await fireEvent.press(await screen.findByTestId('botao-confirmar'));
+      },
+    },
+    {
+      nome: 'a refused token',
+      encerrar: async (tela: Awaited<ReturnType<typeof renderizarTela>>) => {
+        // The service forgets the token; the list opened again is refused.
+        aceito = 'nenhum';
+        await act(async () => tela.navegacao.goBack());
+        await fireEvent.press(await screen.findByTestId('tile-TelaMapas'));
+      },
+    },
+  ])('$nome, then Back or Forward to the map list: the login screen', async ({ encerrar }) => {
+    recusa = 401;
+    await entrar('agronomo', SENHA);
+    const tela = await renderizarTela(pilhaDaLista());
+    await screen.findByTestId('item-mapa-0');
+    const guardado = tela.navegacao.getRootState() as NavigationState;
+
+    await encerrar(tela);
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+    await screen.findByTestId('campo-usuario');
+    const antes = pedidosDaLista();
+
+    await act(async () => tela.navegacao.resetRoot(guardado));
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+    expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tile-TelaMapas')).not.toBeOnTheScreen();
+    expect(pedidosDaLista()).toBe(antes);
+  });
+
+  it('a new session draws its screens', async () => {
+    await entrar('agronomo', SENHA);
+    const tela = await renderizarTela(pilhaDaLista());
+    await screen.findByTestId('item-mapa-0');
+
+    // Back at the login screen, which resumes the saved login: a session of its own.
+    await act(async () => tela.navegacao.reset({ index: 0, routes: [{ name: 'TelaLogin' }] }));
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
+    await fireEvent.press(await screen.findByTestId('tile-TelaMapas'));
+    expect(await screen.findByTestId('item-mapa-0')).toBeOnTheScreen();
+  });
+
+  it('a read refused with a token whose session already ended ends on the login screen again', async () => {
+    recusa = 401;
+    const tela = await renderizarTela({ name: 'TelaMapas' });
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+    // Whatever still holds the old token and asks with it, with the login screen no longer on top.
+    await act(async () => tela.navegacao.reset({ index: 0, routes: [{ name: 'TelaLogo' }] }));
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogo']));
+
+    const leitura = APIRequest.instancia().get('/mapaimagemssemimagem', autorizacao(TOKEN));
+    await act(async () => {
+      await expect(leitura).rejects.toThrow('Erro 401');
+    });
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+    expect(await screen.findByTestId('mensagem-login')).toHaveTextContent(SESSAO_EXPIRADA);
+    expect(log.linhas.filter((l) => l === 'Sessão recusada pelo serviço')).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
 
+import { useFocoDaTela } from './foco_da_tela';
 import { ladoDoLogoEmPixels } from './grupo_logo';
 import { iconeMaterial } from './icone_material';
 
@@ -23,7 +24,8 @@ export function LogoNaBarra() {
 
 /**
  * The title bar of a pushed screen in the theme's colours: white title and back arrow on green,
- * and the screen's own actions, if any, at the end.
+ * and the screen's own actions, if any, at the end. Its title is the screen's heading, where the
+ * focus goes when the screen opens on the web.
  */
 export function BarraTituloVoltar({
   titulo,
@@ -36,17 +38,20 @@ export function BarraTituloVoltar({
 }) {
   const { colors } = useTheme();
   const traducoes = AppLocalizations.of();
+  const foco = useFocoDaTela<View>();
   return (
-    <Appbar.Header style={{ backgroundColor: colors.primary }} mode="center-aligned">
-      <Appbar.Action
-        testID="botao-voltar"
-        accessibilityLabel={traducoes.t('voltar')}
-        icon={iconeMaterial('arrow-back', colors.onPrimary)}
-        onPress={aoVoltar}
-      />
-      <Appbar.Content title={titulo} color={colors.onPrimary} />
-      {children}
-    </Appbar.Header>
+    <View ref={foco}>
+      <Appbar.Header style={{ backgroundColor: colors.primary }} mode="center-aligned">
+        <Appbar.Action
+          testID="botao-voltar"
+          accessibilityLabel={traducoes.t('voltar')}
+          icon={iconeMaterial('arrow-back', colors.onPrimary)}
+          onPress={aoVoltar}
+        />
+        <Appbar.Content title={titulo} color={colors.onPrimary} />
+        {children}
+      </Appbar.Header>
+    </View>
   );
 }
 
