@@ -894,6 +894,18 @@ describe('a request never hangs', () => {
     },
   );
 
+  it('stops the answer of a redirect it refuses, whose body it never reads', async () => {
+    servidor.responder = () => ({
+      status: 307,
+      headers: { location: 'http://127.0.0.1:1/api/mapas' },
+      body: 'x',
+      soCabecalhos: true,
+    });
+
+    await expect(api.get('/mapas')).rejects.toThrow(RedirecionamentoRecusado);
+    await esperarQue(() => servidor.fechou(servidor.pedidos[0]!));
+  });
+
   it('sends the next request at once after many hung ones given up, and keeps none open', async () => {
     hostilEm('/api/mapas', { nuncaResponder: true });
     const chamadores = Array.from({ length: 8 }, () => new AbortController());
