@@ -18,7 +18,7 @@ import { arquivoDoLogin, cofre } from './aparelho';
 import { coletarLog } from './coletor_de_log';
 import { PortaoTcp } from './portao_tcp';
 import { renderizarTela } from './renderizar';
-import { type PedidoRecebido, type Resposta, ServidorDeTeste } from './servidor_http';
+import { esperarQue, type PedidoRecebido, type Resposta, ServidorDeTeste } from './servidor_http';
 import { apontarPara, entrar } from './sessao_de_teste';
 
 // Every request the app sends, under every fault a phone meets in the field, checked through the
@@ -590,17 +590,15 @@ async function naTelaDeLogin(linha: Linha): Promise<void> {
   const { espera } = linha;
   if (espera.tipo === 'atrasada') {
     await esperarPedido(linha.pedido);
+    const pedido = servidor.pedidos.find((r) => linha.pedido.caminho.test(r.path))!;
     await tela.unmount();
+    // The sign-in goes with its screen: the service sees its connection close, nothing is saved.
+    await esperarQue(() => servidor.fechou(pedido));
     soltar!();
     await assentar(entrar);
-    await salvar.mock.results[0]?.value;
-    // The service accepted the password, so the API client saves the login; the screen is gone.
-    expect(log.linhas).toEqual(['200', '200', ...linhasDoArquivoSalvo]);
-    expect(JSON.parse(readFileSync(arquivoDoLogin, 'utf8'))).toMatchObject({
-      usuario: 'agronomo',
-      token: null,
-    });
-    expect(cofre.get('trelvo.login.token')).toBe(TOKEN);
+    expect(log.linhas).toEqual(linha.pedido === PEDIDOS.usuario ? ['200'] : []);
+    expect(salvar).not.toHaveBeenCalled();
+    expect(loginSalvo()).toEqual(antes);
     return;
   }
   await assentar(entrar);
@@ -649,13 +647,6 @@ function logDoLogin(linha: Linha): string[] {
   return [...daEntrada, ...recebida, `Falha no login: ${(linha.espera as { erro: string }).erro}`];
 }
 
-const linhasDoArquivoSalvo = [
-  'Salvando Arquivo',
-  'Diretório existe...',
-  'Criando Arquivo...',
-  expect.stringMatching(/^Arquivo Salvo: file:\/\/.*\/login\/login\.json$/),
-];
-
 async function nasTelasDeMapas(linha: Linha): Promise<void> {
   const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
   const operacoes = [
@@ -688,6 +679,11 @@ async function nasTelasDeMapas(linha: Linha): Promise<void> {
     await waitFor(() => expect(tela.pilha()).toEqual(pilha.slice(0, -1)));
     const fechada = detalhes ? 'area-imagem' : 'lista-mapas';
     await waitFor(() => expect(screen.queryByTestId(fechada)).toBeNull());
+    if (detalhes) {
+      // Closed, the details screen gives its request up: the service sees the connection go.
+      const pedido = servidor.pedidos.find((r) => linha.pedido.caminho.test(r.path))!;
+      await esperarQue(() => servidor.fechou(pedido));
+    }
     const depoisDeVolta = log.linhas.length;
     soltar!();
     await assentar(...operacoes);
