@@ -925,6 +925,32 @@ describe('a request that would hang, on the screens', () => {
 
   afterEach(() => jest.useRealTimers());
 
+  it('seven presses of a hung sign-in: each stops the one before, and the seventh goes out', async () => {
+    servidor.responder = (r) =>
+      PEDIDOS.entrada.caminho.test(r.path) ? { nuncaResponder: true } : responderNormal(r);
+    const tela = await renderizarTela('TelaLogin');
+    await fireEvent.changeText(await screen.findByTestId('campo-usuario'), 'agronomo');
+    await fireEvent.changeText(screen.getByTestId('campo-senha'), SENHA);
+    log.linhas.length = 0;
+
+    for (let vez = 1; vez <= 7; vez++) {
+      await fireEvent.press(screen.getByTestId('botao-entrar'));
+      await act(() => esperarQue(() => servidor.pedidos.length === vez));
+    }
+
+    await act(() =>
+      esperarQue(() => servidor.pedidos.slice(0, 6).every((p) => servidor.fechou(p))),
+    );
+    expect(servidor.fechou(servidor.pedidos[6]!)).toBe(false);
+    // A replaced attempt says nothing and logs nothing.
+    expect(screen.queryByTestId('mensagem-login')).toBeNull();
+    expect(log.linhas).toEqual([]);
+
+    servidor.responder = responderNormal;
+    await fireEvent.press(screen.getByTestId('botao-entrar'));
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
+  });
+
   /** Lets fake time pass a second at a time, so that what the server drips reaches the app. */
   async function passar(ms: number): Promise<void> {
     for (let resta = ms; resta > 0; resta -= 1000) {
