@@ -126,12 +126,13 @@ const MAXIMO_DE_REDIRECIONAMENTOS = 20;
 
 /**
  * One request's deadlines, over all its redirect hops, joined with its caller's signal. Ending it
- * stops whatever is left of the request, so that no connection stays open behind an answer the
- * app has finished with.
+ * stops whatever is left of the request (an answer refused unread, a redirect not followed), so
+ * that no connection stays open behind an answer the app has finished with.
  */
 class Prazos {
   private readonly esgotado = new AbortController();
   private passado: keyof typeof PRAZOS | undefined;
+  private concluido = false;
   private readonly total: ReturnType<typeof setTimeout>;
   private etapa: ReturnType<typeof setTimeout> | undefined;
   readonly sinal: AbortSignal;
@@ -148,10 +149,19 @@ class Prazos {
     this.etapa = setTimeout(() => this.esgotar(prazo), PRAZOS[prazo]);
   }
 
+  /** The body has been read to its end: nothing of the request is left to stop. */
+  concluir(): void {
+    this.concluido = true;
+  }
+
+  /**
+   * Ends the deadlines, and stops the request unless its body was read to the end: aborting a
+   * finished request would gain nothing, and the browser then drops what it kept of the answer.
+   */
   encerrar(): void {
     clearTimeout(this.total);
     clearTimeout(this.etapa);
-    this.esgotado.abort();
+    if (!this.concluido) this.esgotado.abort();
   }
 
   /** What a failure of the request is: the caller's cancel, a deadline, or the connection's. */
@@ -221,7 +231,10 @@ async function lerBytes(resposta: Response, prazos: Prazos): Promise<Uint8Array>
       prazos.armar('silencio');
       const { done, value } = await leitor.read();
       if (prazos.sinal.aborted) throw new Error('Request stopped');
-      if (done) break;
+      if (done) {
+        prazos.concluir();
+        break;
+      }
       tamanho += value.byteLength;
       if (tamanho > LIMITE_DA_RESPOSTA) throw new RespostaGrandeDemais();
       partes.push(value);
