@@ -27,6 +27,11 @@ Object.assign(globalThis, {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fetch, Headers, Request, Response } = require('undici') as typeof TiposUndici;
 Object.assign(globalThis, { fetch, Headers, Request, Response });
+// The phone's HTTP client is Expo's native fetch; its JavaScript stands on a native module that
+// Jest has only as a stub. Node's fetch takes its place: the same streamed body and abort signal.
+jest.mock('expo/fetch', () => ({
+  fetch: (endereco: string, opcoes?: RequestInit) => globalThis.fetch(endereco, opcoes),
+}));
 
 // The Keychain / Keystore: an in-memory store that lives for one test file.
 jest.mock('expo-secure-store', () => {

@@ -40,6 +40,11 @@ export interface OpcoesDoServicoDemo {
   registrar?: (linha: string) => void;
   /** Sign-in throttling; the defaults suit a service with a handful of users. */
   limitesDeEntrada?: Partial<OpcoesDoLimitador>;
+  /**
+   * Requests (preflights aside) whose path this holds are accepted and never answered, as over a
+   * connection that opens and then goes silent; the test control's `/segurar` sets it.
+   */
+  segurar?: (caminho: string) => boolean;
 }
 
 export interface ServicoDemo {
@@ -455,6 +460,7 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
     });
     const cors = cabecalhosCors(req);
     const caminho = pedido.url.pathname;
+    if (metodo !== 'OPTIONS' && opcoes.segurar?.(caminho)) return;
     const resposta = !url
       ? Promise.reject(falha(400, 'Endereço do pedido inválido'))
       : cors === undefined && caminho.startsWith('/api/')
@@ -696,7 +702,8 @@ function opcoesDoAmbiente(ambiente: NodeJS.ProcessEnv): OpcoesDoServicoDemo {
  * A control for browser journeys, on a port of its own and only when `DEMO_CONTROLE_PORT` is
  * set: `POST /parar` stops the service (connections are refused, as when it is down), `POST
  * /iniciar` starts it again on the same port, and `POST /iniciar?segredo=novo` starts it with a
- * new token secret, so that every token issued before is refused.
+ * new token secret, so that every token issued before is refused. `POST /segurar?caminho=/api/x`
+ * leaves every request whose path begins so without an answer until `POST /soltar`.
  */
 async function abrirControle(
   porta: number,
@@ -705,7 +712,12 @@ async function abrirControle(
 ): Promise<void> {
   let servico: ServicoDemo | undefined = primeiro;
   const { port } = new URL(primeiro.url);
-  const fixas = { ...opcoes, porta: Number(port) };
+  let segurado: string | undefined;
+  const fixas: OpcoesDoServicoDemo = {
+    ...opcoes,
+    porta: Number(port),
+    segurar: (caminho) => segurado !== undefined && caminho.startsWith(segurado),
+  };
   // A secret kept across restarts, unless a new one is asked for.
   let segredo = opcoes.segredoJwt ?? randomBytes(32).toString('base64');
   await primeiro.parar();
@@ -718,6 +730,10 @@ async function abrirControle(
       if (url.pathname === '/parar') {
         await servico?.parar();
         servico = undefined;
+      } else if (url.pathname === '/segurar') {
+        segurado = url.searchParams.get('caminho') ?? '/';
+      } else if (url.pathname === '/soltar') {
+        segurado = undefined;
       } else if (url.pathname === '/iniciar') {
         await servico?.parar();
         if (url.searchParams.get('segredo') === 'novo')

@@ -104,6 +104,9 @@ export async function medirPaginas(): Promise<CasoDePaginas[]> {
         substitutos: {
           'react-native-paper': PAPER,
           'expo-constants': `module.exports = { __esModule: true, default: { expoConfig: { extra: ${extra} } } };`,
+          // The phone's HTTP client is native; Node's fetch stands in for it.
+          'expo/fetch':
+            'module.exports = { fetch: (endereco, opcoes) => fetch(endereco, opcoes) };',
         },
       },
     );

@@ -5,22 +5,27 @@ import { File } from 'expo-file-system';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { Login } from '../dominio/login';
+import * as Busca from '../plataforma/buscar';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { arquivoDoLogin, cofre, documentos, limparAparelho } from '../test/aparelho';
 import { coletarLog } from '../test/coletor_de_log';
-import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
+import { deixarChegar, esperarQue, type Resposta, ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara } from '../test/sessao_de_teste';
 
 import {
   APIRequest,
   ErroDeConexao,
   LoginSubstituido,
+  PedidoCancelado,
+  PRAZOS,
   RedirecionamentoRecusado,
+  RespostaGrandeDemais,
 } from './api_request_service';
 
 const TOKEN = 'token-marcador-7f3a';
 const SENHA = 'senha "marcadora" \\ com\tcontrole e acentuação';
-const HORA = 3_600_000_000;
+const MINUTO = 60_000_000;
+const HORA = 60 * MINUTO;
 const DIA = 24 * HORA;
 
 let servidor: ServidorDeTeste;
@@ -224,7 +229,9 @@ describe('validarData', () => {
     { nome: '6 days and 23 hours old', idade: 6 * DIA + 23 * HORA, valido: true },
     { nome: 'exactly 7 days old', idade: 7 * DIA, valido: false },
     { nome: '8 days old', idade: 8 * DIA, valido: false },
-    { nome: 'dated a day in the future', idade: -DIA, valido: true },
+    { nome: 'dated 4 minutes ahead, a clock a little fast', idade: -4 * MINUTO, valido: true },
+    { nome: 'dated 6 minutes ahead', idade: -6 * MINUTO, valido: false },
+    { nome: 'dated a day in the future', idade: -DIA, valido: false },
   ])('holds a login $nome valid: $valido', ({ idade, valido }) => {
     expect(api.validarData(DataHoraLocal.agora().somarMicrossegundos(-idade))).toBe(valido);
   });
@@ -257,23 +264,30 @@ describe('loginAutomatico', () => {
   });
 
   it.each([
-    { nome: 'there is no login file', preparar: async () => undefined },
-    { nome: 'the login is 7 days old', preparar: () => salvarLoginCom(7 * DIA) },
+    { nome: 'there is no login file', preparar: async () => undefined, arquivo: false },
+    { nome: 'the login is 7 days old', preparar: () => salvarLoginCom(7 * DIA), arquivo: true },
+    {
+      nome: 'the login is dated an hour in the future',
+      preparar: () => salvarLoginCom(-HORA),
+      arquivo: true,
+    },
     {
       nome: 'the file has no token',
       preparar: async () => {
         mkdirSync(join(documentos, 'login'));
         writeFileSync(
           arquivoDoLogin,
-          '{"usuario":"Sem Token","roles":null,"dataLogin":"2999-01-01 00:00:00.000"}',
+          `{"usuario":"Sem Token","roles":null,"dataLogin":"${DataHoraLocal.agora().toString()}"}`,
         );
       },
+      arquivo: true,
     },
-  ])('does not resume when $nome', async ({ preparar }) => {
-    await preparar();
+  ])('does not resume when $nome, and leaves the file to the next sign-in', async (caso) => {
+    await caso.preparar();
 
     await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.SEMLOGINAUTOMATICO);
     expect(servidor.pedidos).toEqual([]);
+    expect(existsSync(arquivoDoLogin)).toBe(caso.arquivo);
   });
 
   it('keeps the login read from the file even when it cannot resume it', async () => {
@@ -576,11 +590,16 @@ describe('overlapping sign-ins', () => {
     const antes = { login: api.loginAtual, token: api.apiToken };
 
     const primeira = api.login('ana', 'x');
+    const substituida = expect(primeira).rejects.toThrow(LoginSubstituido);
     await esperarPedidos(lento === 'POST' ? 1 : 2);
-    await expect(api.login(segunda, 'x')).resolves.toBe(StatusLogin[quer]);
-    soltar();
+    const pedidoLento = servidor.pedidos.at(-1)!;
+    const segundaEntrada = api.login(segunda, 'x');
 
-    await expect(primeira).rejects.toThrow(LoginSubstituido);
+    // The first attempt ends at once, its request given up: the service sees it go.
+    await substituida;
+    await esperarQue(() => servidor.fechou(pedidoLento));
+    await expect(segundaEntrada).resolves.toBe(StatusLogin[quer]);
+    soltar();
     await Promise.all(salvar.mock.results.map((r) => r.value));
     if (quer === 'LOGADO') {
       expect([api.apiToken, api.loginAtual?.usuario, api.loginAtual?.roles]).toEqual([
@@ -739,5 +758,165 @@ describe('a session the service refuses', () => {
     await expect(api.get('/a', comToken())).rejects.toThrow('Erro 401');
 
     expect(encerradas).toBe(2);
+  });
+});
+
+describe('a request never hangs', () => {
+  /** How the service misbehaves, and how the request ends. */
+  const FALHAS = [
+    {
+      nome: 'never answered',
+      resposta: { nuncaResponder: true },
+      comeca: false,
+      fim: { prazo: 'inicio', depoisDe: PRAZOS.inicio },
+    },
+    {
+      nome: 'the head sent, never the body',
+      resposta: { ...ServidorDeTeste.json({}), soCabecalhos: true },
+      comeca: true,
+      fim: { prazo: 'silencio', depoisDe: PRAZOS.silencio },
+    },
+    {
+      nome: 'a byte a second',
+      resposta: { ...ServidorDeTeste.json({ id_token: 'x'.repeat(100) }), gotejarCadaMs: 1000 },
+      comeca: true,
+      fim: { prazo: 'total', depoisDe: PRAZOS.total },
+    },
+    { nome: 'a body without end', resposta: { semFim: true }, comeca: true, fim: 'grande' },
+  ] as const satisfies readonly {
+    nome: string;
+    resposta: Resposta;
+    /** Whether the answer's head comes. */
+    comeca: boolean;
+    fim: 'grande' | { prazo: keyof typeof PRAZOS; depoisDe: number };
+  }[];
+
+  const PEDIDOS = [
+    { nome: 'a read', caminho: '/api/mapas', fazer: () => api.get('/mapas') },
+    { nome: 'the sign-in POST', caminho: '/api/authenticate', fazer: () => api.login('ana', 'x') },
+    { nome: 'the sign-in user GET', caminho: '/api/users/ana', fazer: () => api.login('ana', 'x') },
+  ];
+
+  beforeEach(async () => {
+    servicoAceita('/api', 'ana');
+    await entrar('ana');
+    servidor.pedidos.length = 0;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Has the service answer `caminho` with `resposta` and the sign-in as usual. */
+  function hostilEm(caminho: string, resposta: Resposta): void {
+    servidor.responder = (pedido) => {
+      if (pedido.path === caminho) return resposta;
+      return pedido.method === 'POST'
+        ? ServidorDeTeste.json({ id_token: TOKEN })
+        : ServidorDeTeste.json({ authorities: [] });
+    };
+  }
+
+  /** The promise's outcome as it stands, without waiting for it. */
+  function acompanhar(promessa: Promise<unknown>): { erro?: unknown; acabou: boolean } {
+    const estado: { erro?: unknown; acabou: boolean } = { acabou: false };
+    promessa.then(
+      () => (estado.acabou = true),
+      (erro: unknown) => Object.assign(estado, { acabou: true, erro }),
+    );
+    return estado;
+  }
+
+  /** Lets fake time pass a second at a time, so that what the server drips reaches the client. */
+  async function passar(ms: number): Promise<void> {
+    for (let resta = ms; resta > 0; resta -= 1000) {
+      await jest.advanceTimersByTimeAsync(Math.min(resta, 1000));
+      await deixarChegar();
+    }
+  }
+
+  it.each(
+    PEDIDOS.flatMap((p) => FALHAS.map((f) => ({ ...f, pedido: p, nome: `${p.nome}: ${f.nome}` }))),
+  )('$nome', async ({ pedido, resposta, comeca, fim }) => {
+    const buscar = jest.spyOn(Busca, 'buscar');
+    hostilEm(pedido.caminho, resposta);
+
+    const estado = acompanhar(pedido.fazer());
+    await esperarQue(() => servidor.pedidos.some((r) => r.path === pedido.caminho));
+    const recebido = servidor.pedidos.find((r) => r.path === pedido.caminho)!;
+    if (comeca) await buscar.mock.results.at(-1)!.value;
+
+    if (fim === 'grande') {
+      await esperarQue(() => estado.acabou);
+      expect(estado.erro).toBeInstanceOf(RespostaGrandeDemais);
+      expect(estado.erro).not.toBeInstanceOf(ErroDeConexao);
+    } else {
+      await passar(fim.depoisDe - 1);
+      expect(estado.acabou).toBe(false);
+      await passar(1);
+      await esperarQue(() => estado.acabou);
+      expect(estado.erro).toBeInstanceOf(ErroDeConexao);
+      expect(estado.erro).toMatchObject({ name: 'PrazoEsgotado', prazo: fim.prazo });
+    }
+    // The request is stopped, not left open behind the failure.
+    await esperarQue(() => servidor.fechou(recebido));
+  });
+
+  it('counts the whole-answer deadline over every redirect hop', async () => {
+    servidor.responder = () => ({
+      status: 302,
+      headers: { location: '/api/de-novo' },
+      atrasoMs: 10_000,
+    });
+
+    const estado = acompanhar(api.get('/mapas'));
+    await passar(PRAZOS.total - 1);
+    expect(estado.acabou).toBe(false);
+    await passar(1);
+    await esperarQue(() => estado.acabou);
+
+    expect(estado.erro).toMatchObject({ name: 'PrazoEsgotado', prazo: 'total' });
+    expect(servidor.pedidos).toHaveLength(6);
+  });
+
+  it.each(FALHAS.map((f) => ({ ...f, nome: `${f.nome}: cancelled by its caller` })))(
+    '$nome',
+    async ({ resposta, comeca }) => {
+      const buscar = jest.spyOn(Busca, 'buscar');
+      hostilEm('/api/mapas', resposta);
+      const chamador = new AbortController();
+
+      const leitura = api.get('/mapas', {}, chamador.signal);
+      await esperarQue(() => servidor.pedidos.length === 1);
+      if (comeca) await buscar.mock.results.at(-1)!.value;
+      chamador.abort();
+
+      await expect(leitura).rejects.toThrow(PedidoCancelado);
+      await esperarQue(() => servidor.fechou(servidor.pedidos[0]!));
+    },
+  );
+
+  it('stops the answer of a redirect it refuses, whose body it never reads', async () => {
+    servidor.responder = () => ({
+      status: 307,
+      headers: { location: 'http://127.0.0.1:1/api/mapas' },
+      body: 'x',
+      soCabecalhos: true,
+    });
+
+    await expect(api.get('/mapas')).rejects.toThrow(RedirecionamentoRecusado);
+    await esperarQue(() => servidor.fechou(servidor.pedidos[0]!));
+  });
+
+  it('sends the next request at once after many hung ones given up, and keeps none open', async () => {
+    hostilEm('/api/mapas', { nuncaResponder: true });
+    const chamadores = Array.from({ length: 8 }, () => new AbortController());
+    const leituras = chamadores.map((c) => api.get('/mapas', {}, c.signal).catch((e) => e));
+    await esperarQue(() => servidor.pedidos.length === chamadores.length);
+
+    for (const chamador of chamadores) chamador.abort();
+    expect(await Promise.all(leituras)).toEqual(chamadores.map(() => expect.any(PedidoCancelado)));
+    await esperarQue(() => servidor.pedidos.every((pedido) => servidor.fechou(pedido)));
+
+    servidor.responder = () => ServidorDeTeste.json([1]);
+    await expect(api.get('/mapas')).resolves.toBe('[1]');
   });
 });

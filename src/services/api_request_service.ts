@@ -1,11 +1,14 @@
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { Login } from '../dominio/login';
 import { caminhoDosDocumentos } from '../plataforma/arquivos';
+import { buscar } from '../plataforma/buscar';
+import type { OpcoesDoPedido } from '../plataforma/buscar_tipos';
 import { lerConfiguracao } from '../plataforma/configuracao';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { lerJson, tipoJson } from '../plataforma/json';
+import { qualquerSinal } from '../plataforma/sinais';
 import { limparTemposDeRecursos } from '../plataforma/tempos_de_recursos';
 import { decodificarUtf8 } from '../plataforma/texto_utf8';
 
@@ -13,6 +16,22 @@ import { FileService } from './file_service';
 
 /** Seven days of 24 hours, as an exact duration. */
 const VALIDADE_EM_MICROSSEGUNDOS = 604_800_000_000;
+/**
+ * How far in the future a saved login may be dated and still be trusted: a clock a little ahead,
+ * not a file that would otherwise stay valid for ever.
+ */
+const ADIANTAMENTO_TOLERADO_EM_MICROSSEGUNDOS = 300_000_000;
+
+/**
+ * The deadlines of every request, in milliseconds: for the answer to start, for the next chunk
+ * once it has, and for the whole answer, redirect hops included. A weak signal at the edge of a
+ * field opens connections that then never answer; past a deadline the request is a connection
+ * failure, which the screens offer to retry.
+ */
+export const PRAZOS = { inicio: 15_000, silencio: 15_000, total: 60_000 } as const;
+
+/** The largest answer read, far above a page of 500 maps or an attachment: 32 MiB. */
+export const LIMITE_DA_RESPOSTA = 32 * 1024 * 1024;
 
 /** A refused answer; its text form is "Exception: " and the message, as the log shows it. */
 export class ErroDeColeta extends Error {
@@ -45,6 +64,24 @@ export class PedidoCancelado extends Error {
 
   constructor() {
     super('The request was cancelled');
+  }
+}
+
+/** A request that passed one of its `PRAZOS`: a connection failure like any other. */
+export class PrazoEsgotado extends ErroDeConexao {
+  override readonly name = 'PrazoEsgotado';
+
+  constructor(readonly prazo: keyof typeof PRAZOS) {
+    super(new Error(`No answer within the ${prazo} deadline of ${PRAZOS[prazo] / 1000} s`));
+  }
+}
+
+/** An answer longer than `LIMITE_DA_RESPOSTA`: unreadable, so the service's failure, not the connection's. */
+export class RespostaGrandeDemais extends Error {
+  override readonly name = 'RespostaGrandeDemais';
+
+  constructor() {
+    super(`The answer is longer than ${LIMITE_DA_RESPOSTA} bytes`);
   }
 }
 
@@ -88,15 +125,74 @@ export interface RecusaDoLogin {
 const MAXIMO_DE_REDIRECIONAMENTOS = 20;
 
 /**
- * `fetch` following no redirect (a 3xx comes back as it is; on the web as an opaque answer of
- * status 0), with a failure to reach the service as `ErroDeConexao`.
+ * One request's deadlines, over all its redirect hops, joined with its caller's signal. Ending it
+ * stops whatever is left of the request (an answer refused unread, a redirect not followed), so
+ * that no connection stays open behind an answer the app has finished with.
  */
-async function pedir(url: string, init: RequestInit): Promise<Response> {
+class Prazos {
+  private readonly esgotado = new AbortController();
+  private passado: keyof typeof PRAZOS | undefined;
+  private concluido = false;
+  private readonly total: ReturnType<typeof setTimeout>;
+  private etapa: ReturnType<typeof setTimeout> | undefined;
+  readonly sinal: AbortSignal;
+
+  constructor(private readonly chamador: AbortSignal | undefined) {
+    this.sinal =
+      chamador === undefined ? this.esgotado.signal : qualquerSinal(chamador, this.esgotado.signal);
+    this.total = setTimeout(() => this.esgotar('total'), PRAZOS.total);
+  }
+
+  /** Starts `prazo` afresh: the wait for an answer to start, or for the next chunk of its body. */
+  armar(prazo: 'inicio' | 'silencio'): void {
+    clearTimeout(this.etapa);
+    this.etapa = setTimeout(() => this.esgotar(prazo), PRAZOS[prazo]);
+  }
+
+  /** The body has been read to its end: nothing of the request is left to stop. */
+  concluir(): void {
+    this.concluido = true;
+  }
+
+  /**
+   * Ends the deadlines, and stops the request unless its body was read to the end: aborting a
+   * finished request would gain nothing, and the browser then drops what it kept of the answer.
+   */
+  encerrar(): void {
+    clearTimeout(this.total);
+    clearTimeout(this.etapa);
+    if (!this.concluido) this.esgotado.abort();
+  }
+
+  /** What a failure of the request is: the caller's cancel, a deadline, or the connection's. */
+  falha(erro: unknown): Error {
+    if (this.chamador?.aborted) return new PedidoCancelado();
+    if (this.passado !== undefined) return new PrazoEsgotado(this.passado);
+    return erro instanceof ErroDeConexao || erro instanceof RespostaGrandeDemais
+      ? erro
+      : new ErroDeConexao(erro);
+  }
+
+  private esgotar(prazo: keyof typeof PRAZOS): void {
+    this.passado = prazo;
+    this.esgotado.abort();
+  }
+}
+
+/**
+ * Sends one request, following no redirect (a 3xx comes back as it is; on the web as an opaque
+ * answer of status 0), under the deadline for its answer to start.
+ */
+async function pedir(
+  url: string,
+  init: Omit<OpcoesDoPedido, 'redirect' | 'signal'>,
+  prazos: Prazos,
+): Promise<Response> {
+  prazos.armar('inicio');
   try {
-    return await fetch(url, { ...init, redirect: 'manual' });
+    return await buscar(url, { ...init, redirect: 'manual', signal: prazos.sinal });
   } catch (erro) {
-    if (init.signal?.aborted) throw new PedidoCancelado();
-    throw new ErroDeConexao(erro);
+    throw prazos.falha(erro);
   }
 }
 
@@ -118,13 +214,49 @@ function destinoDe(resposta: Response, endereco: string): string | undefined {
   return destino.href;
 }
 
-/** The whole body; a connection that drops before its end is `ErroDeConexao`. */
-async function lerBytes(resposta: Response): Promise<Uint8Array> {
+/**
+ * The whole body, read chunk by chunk under the deadline between chunks and the size cap. A
+ * connection that drops before the end is `ErroDeConexao`.
+ */
+async function lerBytes(resposta: Response, prazos: Prazos): Promise<Uint8Array> {
+  const leitor = resposta.body?.getReader();
+  if (leitor === undefined) return new Uint8Array(0);
+  // Ends a read that the platform would leave waiting after the request is stopped.
+  const soltar = () => void leitor.cancel().catch(() => undefined);
+  prazos.sinal.addEventListener('abort', soltar);
+  const partes: Uint8Array[] = [];
+  let tamanho = 0;
   try {
-    return new Uint8Array(await resposta.arrayBuffer());
+    for (;;) {
+      prazos.armar('silencio');
+      const { done, value } = await leitor.read();
+      if (prazos.sinal.aborted) throw new Error('Request stopped');
+      if (done) {
+        prazos.concluir();
+        break;
+      }
+      tamanho += value.byteLength;
+      if (tamanho > LIMITE_DA_RESPOSTA) throw new RespostaGrandeDemais();
+      partes.push(value);
+    }
   } catch (erro) {
-    throw new ErroDeConexao(erro);
+    soltar();
+    throw prazos.falha(erro);
+  } finally {
+    prazos.sinal.removeEventListener('abort', soltar);
   }
+  return juntar(partes, tamanho);
+}
+
+function juntar(partes: readonly Uint8Array[], tamanho: number): Uint8Array {
+  if (partes.length === 1) return partes[0]!;
+  const bytes = new Uint8Array(tamanho);
+  let posicao = 0;
+  for (const parte of partes) {
+    bytes.set(parte, posicao);
+    posicao += parte.byteLength;
+  }
+  return bytes;
 }
 
 /**
@@ -142,6 +274,8 @@ export class APIRequest {
   private _recusaDoLogin: RecusaDoLogin | undefined;
   /** Counts password sign-ins, so that only the last one started writes anything. */
   private _tentativas = 0;
+  /** Stops the requests of the password sign-in under way, once a later one starts. */
+  private _loginEmCurso: AbortController | undefined;
   /** The token whose session the service ended, and the ending under way or done. */
   private _encerramento: { token: string; feito: Promise<void> } | undefined;
   private readonly _aoEncerrarSessao = new Set<() => void>();
@@ -213,46 +347,91 @@ export class APIRequest {
    * Signs in with the user name and password as typed: `LOGADO`, or `ERRONASCREDENCIAIS` when
    * either request is not answered 200 (`recusaDoLogin` then tells which and how; a redirect is
    * such an answer, never followed). Starts writing the login file without waiting for it.
-   * Malformed answers fail (`SyntaxError`, `TypeError`). An attempt overtaken by a later call
-   * changes nothing and fails with `LoginSubstituido`.
+   * Malformed answers fail (`SyntaxError`, `TypeError`). An attempt overtaken by a later call has
+   * its requests stopped, changes nothing and fails with `LoginSubstituido`; one whose `sinal`
+   * aborts fails with `PedidoCancelado`.
    */
-  async login(usuario: string, senha: string, debug = false): Promise<StatusLogin> {
+  async login(
+    usuario: string,
+    senha: string,
+    debug = false,
+    sinal?: AbortSignal,
+  ): Promise<StatusLogin> {
     const tentativa = ++this._tentativas;
+    this._loginEmCurso?.abort();
+    const propria = new AbortController();
+    this._loginEmCurso = propria;
+    const sinalDaTentativa =
+      sinal === undefined ? propria.signal : qualquerSinal(sinal, propria.signal);
     const aindaAtual = () => {
       if (tentativa !== this._tentativas) throw new LoginSubstituido();
     };
+    try {
+      return await this.entrarComSenha(usuario, senha, debug, sinalDaTentativa, aindaAtual);
+    } catch (erro) {
+      aindaAtual();
+      throw erro;
+    } finally {
+      if (this._loginEmCurso === propria) this._loginEmCurso = undefined;
+    }
+  }
+
+  private async entrarComSenha(
+    usuario: string,
+    senha: string,
+    debug: boolean,
+    sinal: AbortSignal,
+    aindaAtual: () => void,
+  ): Promise<StatusLogin> {
     this._urlBase = this.enderecoPara(debug);
     this._recusaDoLogin = undefined;
     const urlBase = this._urlBase;
-    const autenticacao = await pedir(`${urlBase}/authenticate`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      // The service expects exactly this layout: a blank after each colon, none elsewhere.
-      body: `{"password": ${JSON.stringify(senha)},"username": ${JSON.stringify(usuario)},"rememberMe": "true"}`,
-    });
-    debugLog(String(autenticacao.status));
-    aindaAtual();
-    if (autenticacao.status !== 200) return this.recusar('autenticacao', autenticacao);
-    const corpoDoToken = await lerCorpo(autenticacao);
-    aindaAtual();
-    const token = membro(corpoDoToken, 'id_token');
+    const prazosDaAutenticacao = new Prazos(sinal);
+    let token: unknown;
+    try {
+      const autenticacao = await pedir(
+        `${urlBase}/authenticate`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          // The service expects exactly this layout: a blank after each colon, none elsewhere.
+          body: `{"password": ${JSON.stringify(senha)},"username": ${JSON.stringify(usuario)},"rememberMe": "true"}`,
+        },
+        prazosDaAutenticacao,
+      );
+      debugLog(String(autenticacao.status));
+      aindaAtual();
+      if (autenticacao.status !== 200) return this.recusar('autenticacao', autenticacao);
+      const corpoDoToken = await lerCorpo(autenticacao, prazosDaAutenticacao);
+      aindaAtual();
+      token = membro(corpoDoToken, 'id_token');
+    } finally {
+      prazosDaAutenticacao.encerrar();
+    }
     if (typeof token !== 'string') {
       throw new TypeError(`Sign-in answer: "id_token" holds ${tipoJson(token)}, expected text`);
     }
     this._apiToken = token;
     this._encerramento = undefined;
 
-    const usuarioResposta = await pedir(
-      `${urlBase}/users/${segmentoDeCaminho(usuario.toLowerCase())}`,
-      { headers: autorizacao(token) },
-    );
-    debugLog(String(usuarioResposta.status));
-    aindaAtual();
-    if (usuarioResposta.status !== 200) return this.recusar('usuario', usuarioResposta);
-    // Missing or null, the user simply has no roles.
-    const corpoDoUsuario = await lerCorpo(usuarioResposta);
-    aindaAtual();
-    const authorities = membro(corpoDoUsuario, 'authorities') ?? undefined;
+    const prazosDoUsuario = new Prazos(sinal);
+    let authorities: unknown;
+    try {
+      const usuarioResposta = await pedir(
+        `${urlBase}/users/${segmentoDeCaminho(usuario.toLowerCase())}`,
+        { headers: autorizacao(token) },
+        prazosDoUsuario,
+      );
+      debugLog(String(usuarioResposta.status));
+      aindaAtual();
+      if (usuarioResposta.status !== 200) return this.recusar('usuario', usuarioResposta);
+      // Missing or null, the user simply has no roles.
+      const corpoDoUsuario = await lerCorpo(usuarioResposta, prazosDoUsuario);
+      aindaAtual();
+      authorities = membro(corpoDoUsuario, 'authorities') ?? undefined;
+    } finally {
+      prazosDoUsuario.encerrar();
+    }
     if (authorities !== undefined && !Array.isArray(authorities)) {
       throw new TypeError(
         `User answer: "authorities" holds ${tipoJson(authorities)}, expected an array`,
@@ -279,7 +458,9 @@ export class APIRequest {
    * 399, and at once, sending nothing, before any sign-in. Redirects are followed within the
    * service's origin only (`RedirecionamentoRecusado` otherwise). A 401 to a request made with the
    * current token ends the session (see `aoEncerrarSessao`) before the failure is given.
-   * `sinal` aborted by the caller ends the request with `PedidoCancelado`.
+   * `sinal` aborted by the caller ends the request with `PedidoCancelado`; a request past one of
+   * `PRAZOS` fails with `PrazoEsgotado`, an answer longer than `LIMITE_DA_RESPOSTA` with
+   * `RespostaGrandeDemais`.
    */
   async get(
     path: string,
@@ -291,26 +472,31 @@ export class APIRequest {
     }
     const token = this._apiToken;
     const jaEncerrada = token !== undefined && this._encerramento?.token === token;
-    let endereco = `${this._urlBase}${path}`;
-    let resposta = await pedir(endereco, { headers: { ...headers }, signal: sinal });
-    for (let saltos = 0; ; saltos++) {
-      const destino = destinoDe(resposta, endereco);
-      if (destino === undefined) break;
-      void resposta.body?.cancel().catch(() => undefined);
-      if (saltos === MAXIMO_DE_REDIRECIONAMENTOS) throw new RedirecionamentoRecusado();
-      endereco = destino;
-      resposta = await pedir(endereco, { headers: { ...headers }, signal: sinal });
+    const prazos = new Prazos(sinal);
+    try {
+      let endereco = `${this._urlBase}${path}`;
+      let resposta = await pedir(endereco, { headers: { ...headers } }, prazos);
+      for (let saltos = 0; ; saltos++) {
+        const destino = destinoDe(resposta, endereco);
+        if (destino === undefined) break;
+        void resposta.body?.cancel().catch(() => undefined);
+        if (saltos === MAXIMO_DE_REDIRECIONAMENTOS) throw new RedirecionamentoRecusado();
+        endereco = destino;
+        resposta = await pedir(endereco, { headers: { ...headers } }, prazos);
+      }
+      const bytes = await lerBytes(resposta, prazos);
+      // A screen still open after its session ended says so again; reads refused together, once.
+      if (resposta.status === 401) {
+        if (jaEncerrada) this.avisarEncerramento();
+        else await this.encerrarSessao(token);
+      }
+      // 400 is a refusal like any other status outside 2xx and 3xx. The status is checked before
+      // decoding: a refusal's error page need not be decodable by the charset rule.
+      if (resposta.status < 200 || resposta.status > 399) throw new ErroDeColeta(resposta.status);
+      return decodificar(bytes, resposta.headers.get('content-type'));
+    } finally {
+      prazos.encerrar();
     }
-    const bytes = await lerBytes(resposta);
-    // A screen still open after its session ended says so again; reads refused together, once.
-    if (resposta.status === 401) {
-      if (jaEncerrada) this.avisarEncerramento();
-      else await this.encerrarSessao(token);
-    }
-    // 400 is a refusal like any other status outside 2xx and 3xx. The status is checked before
-    // decoding: a refusal's error page need not be decodable by the charset rule.
-    if (resposta.status < 200 || resposta.status > 399) throw new ErroDeColeta(resposta.status);
-    return decodificar(bytes, resposta.headers.get('content-type'));
   }
 
   /**
@@ -334,11 +520,16 @@ export class APIRequest {
     for (const ouvinte of this._aoEncerrarSessao) ouvinte();
   }
 
-  /** Whether a login made at `dataLogin` is still valid: seven exact days later is still to come. */
+  /**
+   * Whether a login made at `dataLogin` is still valid: seven exact days later is still to come,
+   * and it is dated no more than five minutes ahead of now.
+   */
   validarData(dataLogin: DataHoraLocal): boolean {
-    return dataLogin
-      .somarMicrossegundos(VALIDADE_EM_MICROSSEGUNDOS)
-      .eDepoisDe(DataHoraLocal.agora());
+    const agora = DataHoraLocal.agora();
+    if (dataLogin.eDepoisDe(agora.somarMicrossegundos(ADIANTAMENTO_TOLERADO_EM_MICROSSEGUNDOS))) {
+      return false;
+    }
+    return dataLogin.somarMicrossegundos(VALIDADE_EM_MICROSSEGUNDOS).eDepoisDe(agora);
   }
 
   /**
@@ -386,8 +577,8 @@ function membro(corpo: string, chave: string): unknown {
  * unknown charsets included. Only UTF-8 and Latin-1 (with its subset US-ASCII) are known, the same
  * on every platform: the native runtime's TextDecoder knows UTF-8 alone.
  */
-async function lerCorpo(resposta: Response): Promise<string> {
-  return decodificar(await lerBytes(resposta), resposta.headers.get('content-type'));
+async function lerCorpo(resposta: Response, prazos: Prazos): Promise<string> {
+  return decodificar(await lerBytes(resposta, prazos), resposta.headers.get('content-type'));
 }
 
 function decodificar(bytes: Uint8Array, tipo: string | null): string {

@@ -1,10 +1,15 @@
 import { comprimir } from '../../demo/compressao';
 import { Mapa } from '../dominio/mapa';
 import { coletarLog } from '../test/coletor_de_log';
-import { type PedidoRecebido, type Resposta, ServidorDeTeste } from '../test/servidor_http';
+import {
+  esperarQue,
+  type PedidoRecebido,
+  type Resposta,
+  ServidorDeTeste,
+} from '../test/servidor_http';
 import { entrarNoServidor } from '../test/sessao_de_teste';
 
-import { ErroDeColeta } from './api_request_service';
+import { ErroDeColeta, PedidoCancelado } from './api_request_service';
 import { MapaService } from './mapa_service';
 
 const TOKEN = 'token-marcador-mapas';
@@ -206,5 +211,25 @@ describe.each([
   it('fails at once for a map without id, sending nothing', async () => {
     await expect(pedir(undefined)).rejects.toThrow(/map without id/);
     expect(servidor.pedidos).toEqual([]);
+  });
+});
+
+describe("the caller's signal", () => {
+  it.each([
+    { nome: 'getListMapas', pedir: (s: AbortSignal) => servico().getListMapas(0, s) },
+    { nome: 'getMapaCsv', pedir: (s: AbortSignal) => servico().getMapaCsv(42, s) },
+    { nome: 'getMapaWkt', pedir: (s: AbortSignal) => servico().getMapaWkt(42, s) },
+    { nome: 'getMapaShapeFile', pedir: (s: AbortSignal) => servico().getMapaShapeFile(42, s) },
+    { nome: 'getMapaImagem', pedir: (s: AbortSignal) => servico().getMapaImagem(42, s) },
+  ])('cancels $nome, whose request the service then sees go', async ({ pedir }) => {
+    responder({ nuncaResponder: true });
+    const chamador = new AbortController();
+
+    const pedido = pedir(chamador.signal);
+    await esperarQue(() => servidor.pedidos.length === 1);
+    chamador.abort();
+
+    await expect(pedido).rejects.toThrow(PedidoCancelado);
+    await esperarQue(() => servidor.fechou(servidor.pedidos[0]!));
   });
 });

@@ -1,8 +1,8 @@
 import { coletarLog } from '../test/coletor_de_log';
-import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
+import { esperarQue, type Resposta, ServidorDeTeste } from '../test/servidor_http';
 import { entrarNoServidor } from '../test/sessao_de_teste';
 
-import { ErroDeColeta } from './api_request_service';
+import { ErroDeColeta, PedidoCancelado } from './api_request_service';
 import { PropriedadeService } from './propriedade_service';
 
 const TOKEN = 'token-marcador-propriedades';
@@ -106,4 +106,17 @@ it.each([
 
   await expect(listar()).rejects.toThrow(erro);
   expect(log.linhas).toEqual(linhas);
+});
+
+it("cancels the list with its caller's signal, and the service sees the request go", async () => {
+  responder({ nuncaResponder: true });
+  const chamador = new AbortController();
+
+  const pedido = new PropriedadeService().getListPropriedades(chamador.signal);
+  await esperarQue(() => servidor.pedidos.length === 1);
+  chamador.abort();
+
+  await expect(pedido).rejects.toThrow(PedidoCancelado);
+  await esperarQue(() => servidor.fechou(servidor.pedidos[0]!));
+  expect(log.linhas).toEqual([]);
 });

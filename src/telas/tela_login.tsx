@@ -14,12 +14,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
-import { APIRequest, LoginSubstituido } from '../services/api_request_service';
+import { APIRequest, LoginSubstituido, PedidoCancelado } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { cor, tamanho } from '../services/tema';
 
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
-import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
+import { EstadoComPedidos } from './componentes/estado_com_pedidos';
+import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
 import { FormularioDeEntrada } from './componentes/formulario_de_entrada';
 import { GrupoLogo } from './componentes/grupo_logo';
@@ -32,7 +33,7 @@ type NavegacaoLogin = Pick<TelaProps<'TelaLogin'>['navigation'], 'replace'>;
 
 export type VisaoLogin = 'espera' | 'formulario' | 'logado';
 
-export class _TelaLoginState extends EstadoDeTela {
+export class _TelaLoginState extends EstadoComPedidos {
   readonly apiRequest = APIRequest.instancia();
   statusLoginAutomatico?: Promise<StatusLogin>;
   usuarioController = '';
@@ -111,7 +112,8 @@ export class _TelaLoginState extends EstadoDeTela {
 
   /**
    * Signs in with the fields as typed; the form stays usable meanwhile, so attempts may overlap,
-   * and the last one pressed decides. A failure shows the connection or the service message.
+   * and the last one pressed decides. A failure shows the connection or the service message. A
+   * sign-in still running when the screen closes is stopped.
    */
   async entrar(): Promise<void> {
     if (this.usuarioController.length === 0 || this.senhaController.length === 0) {
@@ -120,9 +122,14 @@ export class _TelaLoginState extends EstadoDeTela {
     }
     let status: StatusLogin;
     try {
-      status = await this.apiRequest.login(this.usuarioController, this.senhaController);
+      status = await this.apiRequest.login(
+        this.usuarioController,
+        this.senhaController,
+        false,
+        this.sinal,
+      );
     } catch (erro) {
-      if (erro instanceof LoginSubstituido) return;
+      if (erro instanceof LoginSubstituido || erro instanceof PedidoCancelado) return;
       debugLog(`Falha no login: ${tipoDoErro(erro)}`);
       this.mostrarMensagem(chaveDaFalha(erro));
       return;

@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Paths } from 'expo-file-system';
 
 import { Mapa } from '../dominio/mapa';
+import { PedidoCancelado } from '../services/api_request_service';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
@@ -161,11 +162,15 @@ describe('TelaMapaDetalhes requests and image', () => {
     const pedidos = jest.spyOn(globalThis, 'fetch');
 
     await abrir(mapa({ id: 42 }));
-    await waitFor(() => expect(servidor.pedidos).toHaveLength(4));
+    await waitFor(() => expect(pedidos).toHaveBeenCalledTimes(4));
 
     expect(pedidos.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual(ANEXOS);
-    expect(servidor.pedidos.map((p) => `${p.method} ${p.path}`).sort()).toEqual(
-      ANEXOS.map((caminho) => `GET ${caminho}`).sort(),
+    // The earlier tests' screens closed with their requests under way: those are cancelled, yet
+    // may still reach the server after this test has begun.
+    await waitFor(() =>
+      expect(servidor.pedidos.map((p) => `${p.method} ${p.path}`)).toEqual(
+        expect.arrayContaining(ANEXOS.map((caminho) => `GET ${caminho}`)),
+      ),
     );
   });
 
@@ -406,7 +411,7 @@ describe('_TelaMapaDetalhesState attachments', () => {
 
     estado.dispose();
     responder();
-    await estado.imagemPequena;
+    await expect(estado.imagemPequena).rejects.toThrow(PedidoCancelado);
     await assentar();
     await assentar();
 

@@ -13,13 +13,14 @@ import { bytesDeBase64 } from '../plataforma/base64';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { exportarArquivo } from '../plataforma/exportar_arquivo';
+import { PedidoCancelado } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
 import { cor, tamanho } from '../services/tema';
 
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
-import { EstadoComPedidos } from './componentes/estado_com_pedidos';
+import { EstadoComPedidos, type PedidoSubstituivel } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import {
   GrupoExportar,
@@ -65,6 +66,8 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
   exportando: TipoDeAnexo | undefined = undefined;
   /** What each ready attachment exports, the shapefile already decoded from Base64. */
   private readonly conteudos: Partial<Record<TipoDeAnexo, Conteudo>> = {};
+  /** The small-image request under way, which a retry replaces. */
+  private pedidoDaImagem: PedidoSubstituivel | undefined = undefined;
 
   constructor(mapa: Mapa) {
     super();
@@ -81,18 +84,22 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
       });
       return;
     }
-    this.receberAnexo('csv', this.mapaService.getMapaCsv(id), (registro) => {
+    this.receberAnexo('csv', this.mapaService.getMapaCsv(id, this.sinal), (registro) => {
       this.mapaCsv = registro;
       return registro?.csv;
     });
-    this.receberAnexo('wkt', this.mapaService.getMapaWkt(id), (registro) => {
+    this.receberAnexo('wkt', this.mapaService.getMapaWkt(id, this.sinal), (registro) => {
       this.mapaWkt = registro;
       return registro?.wkt;
     });
-    this.receberAnexo('shapefile', this.mapaService.getMapaShapeFile(id), (registro) => {
-      this.mapaShapeFile = registro;
-      return lerShapefile(registro?.shapefile);
-    });
+    this.receberAnexo(
+      'shapefile',
+      this.mapaService.getMapaShapeFile(id, this.sinal),
+      (registro) => {
+        this.mapaShapeFile = registro;
+        return lerShapefile(registro?.shapefile);
+      },
+    );
     this.pedirImagem(id);
   }
 
@@ -135,7 +142,9 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
   }
 
   private pedirImagem(id: number): void {
-    this.imagemPequena = this.mapaService.getMapaImagem(id);
+    this.pedidoDaImagem?.cancelar();
+    this.pedidoDaImagem = this.pedidoSubstituivel();
+    this.imagemPequena = this.mapaService.getMapaImagem(id, this.pedidoDaImagem.sinal);
     this.acompanhar(
       this.imagemPequena,
       (registro) => {
@@ -168,10 +177,13 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
     );
   }
 
-  /** Applies the answer, or the failure, of `pedido` and redraws, while the screen is open. */
+  /**
+   * Applies the answer, or the failure, of `pedido` and redraws, while the screen is open. A
+   * cancelled request changes nothing: what replaced it shows its own outcome.
+   */
   private acompanhar<T>(pedido: Promise<T>, aplicar: (valor: T) => void, falhou: () => void) {
     const comFalha = pedido.catch((erro: unknown) => {
-      this.setState(falhou);
+      if (!(erro instanceof PedidoCancelado)) this.setState(falhou);
       throw erro;
     });
     this.aoResponder(comFalha, (valor) => this.setState(() => aplicar(valor)));

@@ -6,8 +6,9 @@ import { Dimensions } from 'react-native';
 import en from '../../lang/en.json';
 import { Login } from '../dominio/login';
 import { Mapa } from '../dominio/mapa';
+import * as Busca from '../plataforma/buscar';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
-import { APIRequest } from '../services/api_request_service';
+import { APIRequest, PRAZOS } from '../services/api_request_service';
 import type { Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
@@ -18,7 +19,13 @@ import { arquivoDoLogin, cofre } from './aparelho';
 import { coletarLog } from './coletor_de_log';
 import { PortaoTcp } from './portao_tcp';
 import { renderizarTela } from './renderizar';
-import { type PedidoRecebido, type Resposta, ServidorDeTeste } from './servidor_http';
+import {
+  deixarChegar,
+  esperarQue,
+  type PedidoRecebido,
+  type Resposta,
+  ServidorDeTeste,
+} from './servidor_http';
 import { apontarPara, entrar } from './sessao_de_teste';
 
 // Every request the app sends, under every fault a phone meets in the field, checked through the
@@ -590,17 +597,15 @@ async function naTelaDeLogin(linha: Linha): Promise<void> {
   const { espera } = linha;
   if (espera.tipo === 'atrasada') {
     await esperarPedido(linha.pedido);
+    const pedido = servidor.pedidos.find((r) => linha.pedido.caminho.test(r.path))!;
     await tela.unmount();
+    // The sign-in goes with its screen: the service sees its connection close, nothing is saved.
+    await esperarQue(() => servidor.fechou(pedido));
     soltar!();
     await assentar(entrar);
-    await salvar.mock.results[0]?.value;
-    // The service accepted the password, so the API client saves the login; the screen is gone.
-    expect(log.linhas).toEqual(['200', '200', ...linhasDoArquivoSalvo]);
-    expect(JSON.parse(readFileSync(arquivoDoLogin, 'utf8'))).toMatchObject({
-      usuario: 'agronomo',
-      token: null,
-    });
-    expect(cofre.get('trelvo.login.token')).toBe(TOKEN);
+    expect(log.linhas).toEqual(linha.pedido === PEDIDOS.usuario ? ['200'] : []);
+    expect(salvar).not.toHaveBeenCalled();
+    expect(loginSalvo()).toEqual(antes);
     return;
   }
   await assentar(entrar);
@@ -649,13 +654,6 @@ function logDoLogin(linha: Linha): string[] {
   return [...daEntrada, ...recebida, `Falha no login: ${(linha.espera as { erro: string }).erro}`];
 }
 
-const linhasDoArquivoSalvo = [
-  'Salvando Arquivo',
-  'Diretório existe...',
-  'Criando Arquivo...',
-  expect.stringMatching(/^Arquivo Salvo: file:\/\/.*\/login\/login\.json$/),
-];
-
 async function nasTelasDeMapas(linha: Linha): Promise<void> {
   const salvar = jest.spyOn(Login, 'salvarArquivoDeLogin');
   const operacoes = [
@@ -688,6 +686,11 @@ async function nasTelasDeMapas(linha: Linha): Promise<void> {
     await waitFor(() => expect(tela.pilha()).toEqual(pilha.slice(0, -1)));
     const fechada = detalhes ? 'area-imagem' : 'lista-mapas';
     await waitFor(() => expect(screen.queryByTestId(fechada)).toBeNull());
+    if (detalhes) {
+      // Closed, the details screen gives its request up: the service sees the connection go.
+      const pedido = servidor.pedidos.find((r) => linha.pedido.caminho.test(r.path))!;
+      await esperarQue(() => servidor.fechou(pedido));
+    }
     const depoisDeVolta = log.linhas.length;
     soltar!();
     await assentar(...operacoes);
@@ -833,3 +836,161 @@ function avisosDoApp(aviso: jest.SpyInstance): unknown[][] {
       !String(mensagem).startsWith('An update to VirtualizedList inside a test was not wrapped'),
   );
 }
+
+describe('a request that would hang, on the screens', () => {
+  /** How the service misbehaves with the request under test, and when the screen must tell. */
+  const HOSTIS = [
+    {
+      nome: 'never answered',
+      resposta: (): Resposta => ({ nuncaResponder: true }),
+      comeca: false,
+      depoisDe: PRAZOS.inicio,
+      chave: 'erro_conexao',
+    },
+    {
+      nome: 'the head sent, never the body',
+      resposta: (p: Pedido): Resposta => ({ ...json(normal(p)), soCabecalhos: true }),
+      comeca: true,
+      depoisDe: PRAZOS.silencio,
+      chave: 'erro_conexao',
+    },
+    {
+      nome: 'a byte a second',
+      // Longer than a minute of dripping.
+      resposta: (p: Pedido): Resposta => ({
+        ...json(' '.repeat(PRAZOS.total / 1000) + normal(p)),
+        gotejarCadaMs: 1000,
+      }),
+      comeca: true,
+      depoisDe: PRAZOS.total,
+      chave: 'erro_conexao',
+    },
+    {
+      nome: 'a body without end',
+      resposta: (): Resposta => ({ semFim: true }),
+      comeca: true,
+      depoisDe: 0,
+      chave: 'erro_servico',
+    },
+  ] as const;
+
+  /**
+   * Each screen, brought to the point where the request under test is one press away: `pedir`
+   * presses, `esperando` is what shows while the answer is awaited, `falhou` what shows once the
+   * deadline has passed, `pronto` what the same press brings once the service is healthy.
+   */
+  const TELAS = [
+    ...[PEDIDOS.entrada, PEDIDOS.usuario].map((pedido) => ({
+      pedido,
+      abrir: async () => {
+        const tela = await renderizarTela('TelaLogin');
+        await fireEvent.changeText(await screen.findByTestId('campo-usuario'), 'agronomo');
+        await fireEvent.changeText(screen.getByTestId('campo-senha'), SENHA);
+        return tela;
+      },
+      pedir: () => fireEvent.press(screen.getByTestId('botao-entrar')),
+      esperando: () => expect(screen.queryByTestId('mensagem-login')).toBeNull(),
+      falhou: (chave: ChaveDaFalha) => {
+        expect(screen.getByTestId('mensagem-login')).toHaveTextContent(en[chave]);
+        expect(screen.getByTestId('botao-entrar')).toBeEnabled();
+      },
+      pronto: (tela: Awaited<ReturnType<typeof renderizarTela>>) =>
+        expect(tela.pilha()).toEqual(['TelaMenuPrincipal']),
+    })),
+    {
+      pedido: PEDIDOS.imagem,
+      // The first image fails at once; its retry is the request under test.
+      abrir: async () => {
+        servidor.responder = (r) =>
+          PEDIDOS.imagem.caminho.test(r.path) ? { status: 503 } : responderNormal(r);
+        const tela = await renderizarTela({
+          name: 'TelaMapaDetalhes',
+          params: { mapa: Mapa.fromMap(MAPA_42)! },
+        });
+        await screen.findByTestId('imagem-indisponivel-tentar');
+        servidor.pedidos.length = 0;
+        return tela;
+      },
+      pedir: () => fireEvent.press(screen.getByTestId('imagem-indisponivel-tentar')),
+      esperando: () => expect(screen.getByTestId('imagem-carregando')).toBeOnTheScreen(),
+      falhou: () => {
+        expect(screen.getByTestId('imagem-indisponivel-mensagem')).toHaveTextContent(
+          en.imagem_indisponivel,
+        );
+        expect(screen.getByTestId('imagem-indisponivel-tentar')).toBeEnabled();
+      },
+      pronto: () => imagemMostrada(),
+    },
+  ];
+
+  afterEach(() => jest.useRealTimers());
+
+  it('seven presses of a hung sign-in: each stops the one before, and the seventh goes out', async () => {
+    servidor.responder = (r) =>
+      PEDIDOS.entrada.caminho.test(r.path) ? { nuncaResponder: true } : responderNormal(r);
+    const tela = await renderizarTela('TelaLogin');
+    await fireEvent.changeText(await screen.findByTestId('campo-usuario'), 'agronomo');
+    await fireEvent.changeText(screen.getByTestId('campo-senha'), SENHA);
+    log.linhas.length = 0;
+
+    for (let vez = 1; vez <= 7; vez++) {
+      await fireEvent.press(screen.getByTestId('botao-entrar'));
+      await act(() => esperarQue(() => servidor.pedidos.length === vez));
+    }
+
+    await act(() =>
+      esperarQue(() => servidor.pedidos.slice(0, 6).every((p) => servidor.fechou(p))),
+    );
+    expect(servidor.fechou(servidor.pedidos[6]!)).toBe(false);
+    // A replaced attempt says nothing and logs nothing.
+    expect(screen.queryByTestId('mensagem-login')).toBeNull();
+    expect(log.linhas).toEqual([]);
+
+    servidor.responder = responderNormal;
+    await fireEvent.press(screen.getByTestId('botao-entrar'));
+    await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
+  });
+
+  /** Lets fake time pass a second at a time, so that what the server drips reaches the app. */
+  async function passar(ms: number): Promise<void> {
+    for (let resta = ms; resta > 0; resta -= 1000) {
+      await act(() => jest.advanceTimersByTimeAsync(Math.min(resta, 1000)));
+      await act(deixarChegar);
+    }
+  }
+
+  it.each(
+    TELAS.flatMap((tela) =>
+      HOSTIS.map((hostil) => ({ ...hostil, tela, nome: `${tela.pedido.nome}: ${hostil.nome}` })),
+    ),
+  )('$nome', async ({ tela: t, resposta, comeca, depoisDe, chave }) => {
+    const renderizada = await t.abrir();
+    const buscar = jest.spyOn(Busca, 'buscar');
+    const anterior = servidor.responder;
+    servidor.responder = (r) => (t.pedido.caminho.test(r.path) ? resposta(t.pedido) : anterior(r));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+
+    await t.pedir();
+    await esperarQue(() => servidor.pedidos.some((r) => t.pedido.caminho.test(r.path)));
+    const pedido = servidor.pedidos.find((r) => t.pedido.caminho.test(r.path))!;
+    if (comeca) await act(() => buscar.mock.results.at(-1)!.value);
+    if (depoisDe > 0) {
+      await passar(depoisDe - 1);
+      t.esperando();
+      await passar(1);
+    }
+    await act(() => esperarQue(() => servidor.fechou(pedido)));
+    await act(deixarChegar);
+
+    t.falhou(chave);
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
+
+    // The service is healthy again: the same press sends its request at once and brings the data.
+    servidor.pedidos.length = 0;
+    servidor.responder = responderNormal;
+    await t.pedir();
+    await act(() => esperarQue(() => servidor.pedidos.some((r) => t.pedido.caminho.test(r.path))));
+    jest.useRealTimers();
+    await waitFor(() => t.pronto(renderizada));
+  });
+});

@@ -1,5 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 export interface PedidoRecebido {
   method: string;
@@ -17,6 +22,53 @@ export interface Resposta {
   /** Destroys the connection before any answer. */
   derrubar?: boolean;
   atrasoMs?: number;
+  /** Accepts the request and never answers, keeping the connection open. */
+  nuncaResponder?: boolean;
+  /** Sends the head, with the body's length, and never the body. */
+  soCabecalhos?: boolean;
+  /** Sends the body one byte every so many milliseconds (of the test's clock, fake or real). */
+  gotejarCadaMs?: number;
+  /** A body without end: chunks of 64 KiB for as long as the client reads them. */
+  semFim?: boolean;
+}
+
+const PARTE_SEM_FIM = Buffer.alloc(64 * 1024, '[0,');
+
+/** Writes `corpo` a byte at a time, one every `intervaloMs`, until it ends or the client leaves. */
+function gotejar(res: ServerResponse, corpo: Buffer, intervaloMs: number): void {
+  let enviados = 0;
+  const proximo = () => {
+    if (res.destroyed) return;
+    if (enviados === corpo.length) {
+      res.end();
+      return;
+    }
+    res.write(corpo.subarray(enviados, ++enviados));
+    setTimeout(proximo, intervaloMs);
+  };
+  setTimeout(proximo, intervaloMs);
+}
+
+/** Writes chunk after chunk, as fast as the client reads, until it leaves. */
+function semFim(res: ServerResponse): void {
+  const escrever = () => {
+    while (!res.destroyed && res.write(PARTE_SEM_FIM));
+  };
+  res.on('drain', escrever);
+  escrever();
+}
+
+/**
+ * Turns the event loop until `condicao` holds: what a server or a client sees of a connection
+ * changes only in I/O turns, which fake timers leave running.
+ */
+export async function esperarQue(condicao: () => boolean): Promise<void> {
+  while (!condicao()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** A few I/O turns, for bytes already sent to reach the other end. */
+export async function deixarChegar(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 export type Responder = (pedido: PedidoRecebido) => Resposta | Promise<Resposta>;
@@ -41,6 +93,7 @@ export class ServidorDeTeste {
   readonly pedidos: PedidoRecebido[] = [];
   responder: Responder = () => ({ status: 404 });
   private readonly servidor: Server;
+  private readonly ligacaoDe = new WeakMap<PedidoRecebido, Socket>();
 
   private constructor() {
     this.servidor = createServer((req, res) => {
@@ -54,17 +107,32 @@ export class ServidorDeTeste {
           body: Buffer.concat(partes),
         };
         this.pedidos.push(pedido);
+        this.ligacaoDe.set(pedido, req.socket);
         const resposta = await this.responder(pedido);
         if (resposta.atrasoMs) await new Promise((r) => setTimeout(r, resposta.atrasoMs));
         if (resposta.derrubar) {
           req.socket.destroy();
           return;
         }
+        if (resposta.nuncaResponder || req.socket.destroyed) return;
         const corpo = Buffer.from(resposta.body ?? '');
         res.writeHead(resposta.status ?? 200, {
-          'content-length': String(corpo.length),
+          ...(resposta.semFim ? {} : { 'content-length': String(corpo.length) }),
           ...resposta.headers,
         });
+        if (resposta.soCabecalhos) {
+          res.flushHeaders();
+          return;
+        }
+        if (resposta.gotejarCadaMs !== undefined) {
+          res.flushHeaders();
+          gotejar(res, corpo, resposta.gotejarCadaMs);
+          return;
+        }
+        if (resposta.semFim) {
+          semFim(res);
+          return;
+        }
         if (resposta.cortarDepoisDe !== undefined) {
           res.write(corpo.subarray(0, resposta.cortarDepoisDe), () => req.socket.destroy());
           return;
@@ -72,6 +140,11 @@ export class ServidorDeTeste {
         res.end(corpo);
       });
     });
+  }
+
+  /** Whether the client has closed the connection that carried `pedido`. */
+  fechou(pedido: PedidoRecebido): boolean {
+    return this.ligacaoDe.get(pedido)?.closed ?? false;
   }
 
   /** Answers from `tabela` from now on; a request that no route fits is answered 404. */

@@ -6,8 +6,8 @@ export type ChaveDaFalha = Extract<Chave, 'erro_conexao' | 'erro_servico'>;
 
 /**
  * Which message a failure gets: the connection one when the service could not be reached (a
- * refused redirect included), the service one for a refusing status or an answer the app cannot
- * read.
+ * refused redirect and a request past its deadline included), the service one for a refusing
+ * status or an answer the app cannot read (one past the size cap included).
  */
 export function chaveDaFalha(erro: unknown): ChaveDaFalha {
   return erro instanceof ErroDeConexao ? 'erro_conexao' : 'erro_servico';
