@@ -40,11 +40,21 @@ export const paginaDeMapas = (pagina: number) =>
 /** The address of the property list, as the app asks for it. */
 export const urlPropriedades = `${urlApi}/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc`;
 
-/** Resolves with the JSON of the app's next answer from `url`. */
+/**
+ * Resolves with the JSON of the app's next answer from `url`. The browser may have let go of a
+ * body that the app read in parts by the time it is asked for, so then the same request is made
+ * again from the test, with the app's headers.
+ */
 export function respostaJson<T>(page: Page, url: string): Promise<T> {
   return page
     .waitForResponse((r) => r.url() === url && doApp(r.request()))
-    .then((r) => r.json() as Promise<T>);
+    .then(async (r) => {
+      const corpo = await r.json().catch(async () => {
+        const deNovo = await page.request.get(url, { headers: await r.request().allHeaders() });
+        return deNovo.json();
+      });
+      return corpo as T;
+    });
 }
 
 /** Whether the app itself sent `pedido`, not a web map page inside its frame. */
