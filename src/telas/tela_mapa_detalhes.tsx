@@ -103,6 +103,10 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
     this.pedirImagem(id);
   }
 
+  protected override tentarDeNovo(): void {
+    this.tentarImagemDeNovo();
+  }
+
   /** Asks for the small image alone again, once it could not be shown. */
   tentarImagemDeNovo(): void {
     const id = this.mapa.id;

@@ -1,3 +1,4 @@
+import { aoVoltarAConexao } from '../../plataforma/conectividade';
 import { debugLog } from '../../plataforma/debug_log';
 import { qualquerSinal } from '../../plataforma/sinais';
 import { PedidoCancelado } from '../../services/api_request_service';
@@ -14,17 +15,28 @@ export interface PedidoSubstituivel {
 /** A screen state whose data comes from requests to the service. */
 export abstract class EstadoComPedidos extends EstadoDeTela {
   private aberta = new AbortController();
+  private pararDeOuvirAConexao: (() => void) | undefined;
 
   override initState(): void {
     super.initState();
     if (this.aberta.signal.aborted) this.aberta = new AbortController();
+    this.pararDeOuvirAConexao = aoVoltarAConexao(() => {
+      if (this.ativo) this.tentarDeNovo();
+    });
   }
 
   /** Cancels every request of the screen: nothing can use their answers any more. */
   override dispose(): void {
     super.dispose();
+    this.pararDeOuvirAConexao?.();
     this.aberta.abort();
   }
+
+  /**
+   * Asks again, once, for what failed and nothing else; called each time the device has a
+   * connection again, so that a failure met while it had none does not wait for the user.
+   */
+  protected tentarDeNovo(): void {}
 
   /** Aborted when the screen closes; every request of the screen takes it or one made from it. */
   protected get sinal(): AbortSignal {
