@@ -27,4 +27,9 @@ config.resolver.resolveRequest = (context, nomeDoModulo, plataforma) => {
   return (resolverPadrao ?? context.resolveRequest)(context, nomeDoModulo, plataforma);
 };
 
+const { servirFontesExportadas } = require('./scripts/fontes_exportadas');
+const melhorarPadrao = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (intermediario, servidor) =>
+  servirFontesExportadas(melhorarPadrao ? melhorarPadrao(intermediario, servidor) : intermediario);
+
 module.exports = config;

@@ -92,9 +92,7 @@ test.describe('splash screen', () => {
   }
 });
 
-// The fonts' addresses differ between the development server and the export (the export's
-// carry their content's hash), so the page names none itself: the app asks for each once.
-test('asks for each font once, none fails, and a second start takes every file from the cache', async ({
+test('asks for both fonts with the page, none fails, and a second start takes every file from the cache', async ({
   page,
 }) => {
   const fontesFalhas: string[] = [];
@@ -105,15 +103,16 @@ test('asks for each font once, none fails, and a second start takes every file f
     page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => {
         const r = e as PerformanceResourceTiming;
-        return { nome: new URL(r.name).pathname, bytes: r.transferSize };
+        return { nome: new URL(r.name).pathname, tipo: r.initiatorType, bytes: r.transferSize };
       }),
     );
   await page.goto('/');
   await expect(page.getByTestId('campo-usuario')).toBeVisible();
   const primeira = (await recursos()).filter((r) => r.nome.endsWith('.ttf'));
-  expect(primeira.map((r) => r.nome.replace(/\.[0-9a-f]{32}\./, '.')).sort()).toEqual([
-    '/assets/assets/fonts/Canaro-Medium.ttf',
-    '/assets/assets/fonts/IconesMaterial.ttf',
+  // Asked for by the page's own links, before the script draws a text in them.
+  expect(primeira.map((r) => [r.nome.replace(/\.[0-9a-f]{32}\./, '.'), r.tipo])).toEqual([
+    ['/assets/assets/fonts/Canaro-Medium.ttf', 'link'],
+    ['/assets/assets/fonts/IconesMaterial.ttf', 'link'],
   ]);
 
   await page.goto('/');

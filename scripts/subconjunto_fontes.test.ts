@@ -39,14 +39,76 @@ describe('the fonts the app ships', () => {
     expect(diferentes).toEqual([]);
   });
 
+  const preloads = () =>
+    [
+      ...readFileSync(MODELO_DA_PAGINA, 'utf8').matchAll(
+        /<link rel="preload" href="([^"]+)" as="font"/g,
+      ),
+    ].map((m) => m[1]!);
+
   it('preloads, in the web page, the very font files the export serves', () => {
-    const pagina = readFileSync(MODELO_DA_PAGINA, 'utf8');
-    const pedidas = [...pagina.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
-      (m) => m[1],
-    );
     const servidas = Object.values(fontesDoApp).map(({ destino }) =>
       enderecoNaExportacao(destino, ler(destino)),
     );
-    expect(pedidas).toEqual(servidas);
+    expect(preloads()).toEqual(servidas);
+  });
+
+  describe('the development server', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { servirFontesExportadas } = require('./fontes_exportadas') as {
+      servirFontesExportadas: (m: Intermediario) => Intermediario;
+    };
+    type Intermediario = (pedido: { url: string }, resposta: Resposta, proximo: () => void) => void;
+    interface Resposta {
+      statusCode: number;
+      setHeader(nome: string, valor: string): void;
+      end(corpo?: Uint8Array): void;
+    }
+    const pedir = (url: string) => {
+      const dadas = { status: 200, corpo: undefined as Uint8Array | undefined, adiante: false };
+      const metro: Intermediario = () => {
+        dadas.adiante = true;
+      };
+      servirFontesExportadas(metro)(
+        { url },
+        {
+          set statusCode(valor: number) {
+            dadas.status = valor;
+          },
+          setHeader: () => undefined,
+          end: (corpo) => {
+            dadas.corpo = corpo;
+          },
+        },
+        () => undefined,
+      );
+      return dadas;
+    };
+
+    it('answers each preloaded address with that font', () => {
+      const destinos = Object.values(fontesDoApp).map(({ destino }) => ler(destino));
+      expect(preloads().map((url) => pedir(url).corpo)).toEqual(destinos.map(Buffer.from));
+    });
+
+    it.each([
+      {
+        name: 'a hash no font has',
+        url: '/assets/assets/fonts/IconesMaterial.0123456789abcdef0123456789abcdef.ttf',
+        quer: { status: 404, adiante: false },
+      },
+      {
+        name: 'a font the app has not',
+        url: '/assets/assets/fonts/Outra.0123456789abcdef0123456789abcdef.ttf',
+        quer: { status: 404, adiante: false },
+      },
+      {
+        name: 'any other address goes on to Metro',
+        url: '/assets/?unstable_path=x',
+        quer: { status: 200, adiante: true },
+      },
+    ])('$name', ({ url, quer }) => {
+      const { status, adiante } = pedir(url);
+      expect({ status, adiante }).toEqual(quer);
+    });
   });
 });
