@@ -32,7 +32,7 @@ import {
   TelaWebMapaCalor,
   TelaWebMapaInterativo,
 } from './telas/telas_da_pilha';
-import { ajustesDoPaper, tema, temaDaNavegacao } from './telas/tema_do_app';
+import { ajustesDoPaper, temaDaNavegacao, useTemaDoApp } from './telas/tema_do_app';
 
 const Pilha = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,7 +44,7 @@ export function ProvedoresDoApp(props: {
 }) {
   return (
     <SafeAreaProvider initialMetrics={props.metricas}>
-      <PaperProvider theme={tema} settings={ajustesDoPaper}>
+      <PaperProvider theme={useTemaDoApp()} settings={ajustesDoPaper}>
         <EscopoDeLocalizacao traducoes={props.traducoes}>{props.children}</EscopoDeLocalizacao>
       </PaperProvider>
     </SafeAreaProvider>

@@ -153,6 +153,11 @@ describe('TelaMapaDetalhes rows', () => {
     for (const [testID, texto] of Object.entries(quer)) {
       expect(screen.getByTestId(testID)).toHaveTextContent(texto, { exact: true });
     }
+    // The four answers come in before the test ends, so that none redraws a closed screen.
+    await screen.findByTestId('caixa-imagem');
+    for (const tipo of ['csv', 'wkt', 'shapefile']) {
+      await waitFor(() => expect(screen.getByTestId(`exportar-${tipo}`)).toBeEnabled());
+    }
   });
 });
 
@@ -195,15 +200,19 @@ describe('TelaMapaDetalhes requests and image', () => {
     ]);
   });
 
-  it('a record without image text leaves the plain black box', async () => {
-    respostas.imagem = registro({ nomemapa: 'Talhão 42' });
+  it.each([
+    { name: 'a record without image text', resposta: registro({ nomemapa: 'Talhão 42' }) },
+    { name: 'a record with an empty image text', resposta: registro({ imagempequena: '' }) },
+  ])('$name says there is no preview, with nothing to retry', async ({ resposta }) => {
+    respostas.imagem = resposta;
 
     await abrir(mapa({ id: 42 }));
-    const caixa = await screen.findByTestId('caixa-imagem');
+    const aviso = await screen.findByTestId('imagem-indisponivel');
 
-    expect(caixa.children).toEqual([expect.objectContaining({ type: 'View' })]);
-    expect(caixa.children[0]).not.toHaveProperty('children.0');
-    expect(screen.queryByTestId('imagem-indisponivel')).toBeNull();
+    expect(within(aviso).getByRole('alert')).toHaveTextContent('Preview not available.');
+    expect(screen.queryByTestId('imagem-indisponivel-tentar')).toBeNull();
+    expect(screen.queryByTestId('caixa-imagem')).toBeNull();
+    expect(doApp()).toEqual([]);
   });
 
   it.each([
@@ -328,7 +337,7 @@ describe('_TelaMapaDetalhesState attachments', () => {
       csv: falha503,
       wkt: () => ({ derrubar: true }),
       shapefile: () => ServidorDeTeste.json([]),
-      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'indisponivel' },
+      quer: { csv: 'falhou', wkt: 'falhou', shapefile: 'falhou' },
       linhas: [/503/, /./, /empty array/],
     },
     {
@@ -336,21 +345,21 @@ describe('_TelaMapaDetalhesState attachments', () => {
       csv: registro({ csv: '' }),
       wkt: registro({ wkt: null }),
       shapefile: registro({ shapefile: '' }),
-      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'indisponivel' },
+      quer: { csv: 'semDados', wkt: 'semDados', shapefile: 'semDados' },
     },
     {
       name: 'answers without a record',
       csv: () => ServidorDeTeste.json([null]),
       wkt: () => ServidorDeTeste.json({ id: 42, wkt: WKT }),
       shapefile: NORMAIS.shapefile,
-      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'pronto' },
+      quer: { csv: 'semDados', wkt: 'semDados', shapefile: 'pronto' },
     },
     {
       name: 'a shapefile that is not Base64, beside one arrived and one on its way',
       csv: semResposta,
       wkt: NORMAIS.wkt,
       shapefile: registro({ shapefile: 'UEsDBA== não é base64' }),
-      quer: { csv: 'carregando', wkt: 'pronto', shapefile: 'indisponivel' },
+      quer: { csv: 'carregando', wkt: 'pronto', shapefile: 'semDados' },
       linhas: [/^Shapefile ilegível: Invalid Base64 \(21 characters\)$/],
     },
     {
@@ -358,7 +367,7 @@ describe('_TelaMapaDetalhesState attachments', () => {
       csv: NORMAIS.csv,
       wkt: falha503,
       shapefile: registro({ shapefile: null }),
-      quer: { csv: 'pronto', wkt: 'indisponivel', shapefile: 'indisponivel' },
+      quer: { csv: 'pronto', wkt: 'falhou', shapefile: 'semDados' },
       linhas: [/503/],
     },
   ])('$name', async ({ csv, wkt, shapefile, quer, linhas = [] }) => {
@@ -521,20 +530,38 @@ describe('TelaMapaDetalhes export', () => {
     expect(compartilhar).toHaveBeenCalledTimes(1);
   });
 
+  // The line is hidden from screen readers, which hear the reason in the button's name.
+  const oculto = { includeHiddenElements: true };
+
   it.each([
-    { name: 'on its way', resposta: semResposta, rotulo: 'Export the points as CSV, loading' },
-    { name: 'failed', resposta: falha503, rotulo: 'Export the points as CSV, not available' },
+    {
+      name: 'on its way',
+      resposta: semResposta,
+      rotulo: 'Export the points as CSV, loading',
+      linha: undefined,
+    },
+    {
+      name: 'failed',
+      resposta: falha503,
+      rotulo: 'Export the points as CSV, not available: it could not be loaded',
+      linha: 'CSV: it could not be loaded',
+    },
     {
       name: 'empty',
       resposta: registro({ csv: '' }),
-      rotulo: 'Export the points as CSV, not available',
+      rotulo: 'Export the points as CSV, not available: this map has no data in this format',
+      linha: 'CSV: this map has no data in this format',
     },
-  ])('an attachment $name: its button is disabled and says so', async ({ resposta, rotulo }) => {
-    respostas.csv = resposta;
+  ])('an attachment $name: its button is disabled and says why', async (caso) => {
+    respostas.csv = caso.resposta;
     await abrir(mapa({ id: 42 }));
     await waitFor(() => expect(screen.getByTestId('exportar-wkt')).toBeEnabled());
 
-    expect(screen.getByRole('button', { name: rotulo })).toBeDisabled();
+    expect(screen.getByRole('button', { name: caso.rotulo })).toBeDisabled();
+    if (caso.linha !== undefined)
+      expect(screen.getByTestId('motivo-csv', oculto)).toHaveTextContent(caso.linha);
+    else expect(screen.queryByTestId('motivo-csv', oculto)).toBeNull();
+    expect(screen.queryByTestId('motivo-wkt', oculto)).toBeNull();
     expect(screen.getByRole('button', { name: 'Export the field outline as WKT' })).toBeEnabled();
     await fireEvent.press(screen.getByTestId('exportar-csv'));
     expect(compartilhar).not.toHaveBeenCalled();

@@ -194,24 +194,50 @@ describe('TelaMenuPrincipal', () => {
         return () => espiao.mockRestore();
       },
     },
-  ])('closes the dialog and tells of the failure, signed in, when $nome', async ({ quebrar }) => {
-    const tela = await abrirConfirmacao();
-    const logout = jest.spyOn(_TelaMenuPrincipalState.prototype, 'logout');
-    const liberar = quebrar();
+  ])(
+    'keeps the dialog open and tells of the failure, signed in, when $nome',
+    async ({ quebrar }) => {
+      const tela = await abrirConfirmacao();
+      const logout = jest.spyOn(_TelaMenuPrincipalState.prototype, 'logout');
+      const liberar = quebrar();
+      try {
+        await fireEvent.press(screen.getByTestId('botao-confirmar'));
+        await logout.mock.results[0]?.value;
+      } finally {
+        liberar();
+        logout.mockRestore();
+      }
+
+      expect(screen.getByTestId('dialogo-logout')).toBeOnTheScreen();
+      expect(screen.getByTestId('falha-logout')).toHaveTextContent(
+        'Signing out did not finish on this device, so you are still signed in. Try again.',
+      );
+      expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
+      expect(existsSync(arquivoDoLogin)).toBe(true);
+      expect(await APIRequest.instancia().loginAutomatico()).toBe(StatusLogin.LOGADO);
+
+      // Confirming again, once the deletion can run, signs out.
+      await fireEvent.press(screen.getByTestId('botao-confirmar'));
+      await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+      expect(existsSync(arquivoDoLogin)).toBe(false);
+    },
+  );
+
+  it('forgets a failed sign-out once the dialog is cancelled', async () => {
+    await abrirConfirmacao();
+    const liberar = protegerDiretorioDoLogin();
     try {
       await fireEvent.press(screen.getByTestId('botao-confirmar'));
-      await logout.mock.results[0]?.value;
+      await screen.findByTestId('falha-logout');
     } finally {
       liberar();
-      logout.mockRestore();
     }
 
-    await waitFor(() => expect(screen.queryByTestId('dialogo-logout')).not.toBeOnTheScreen());
-    expect(screen.getByTestId('mensagem-menu')).toHaveTextContent(
-      "The service couldn't answer right now. Try again in a moment.",
-    );
-    expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
-    expect(existsSync(arquivoDoLogin)).toBe(true);
-    expect(await APIRequest.instancia().loginAutomatico()).toBe(StatusLogin.LOGADO);
+    await fireEvent.press(screen.getByTestId('botao-cancelar'));
+    await fireEvent.press(screen.getByTestId('botao-mais'));
+    await fireEvent.press(await screen.findByTestId('item-desconectar'));
+
+    expect(screen.getByTestId('dialogo-logout')).toBeOnTheScreen();
+    expect(screen.queryByTestId('falha-logout')).toBeNull();
   });
 });
