@@ -16,6 +16,7 @@ import { ColunaLegivel, LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_le
 import { DialogoModal } from './componentes/dialogo_modal';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
 import { iconeMaterial } from './componentes/icone_material';
+import { ItensDeMenu } from './componentes/itens_de_menu';
 import { espaco, type Papeis } from './papeis';
 import type { TelaProps } from './rotas';
 import { usePapeis } from './tema_do_app';
@@ -254,11 +255,13 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
             onDismiss={() => estado.fecharMenu()}
             overlayAccessibilityLabel={t('fechar_menu')}
           >
-            <Menu.Item
-              testID="item-desconectar"
-              title={t('desconectar_button')}
-              onPress={() => estado.pedirLogout()}
-            />
+            <ItensDeMenu origem={refBotaoMais} aoDispensar={() => estado.fecharMenu()}>
+              <Menu.Item
+                testID="item-desconectar"
+                title={t('desconectar_button')}
+                onPress={() => estado.pedirLogout()}
+              />
+            </ItensDeMenu>
           </Menu>
         ) : (
           botaoMais

@@ -53,7 +53,11 @@ export function DialogoModal({
         ]}
       >
         <Caixa visivel={visivel} aoDispensar={aoDispensar} origem={origem} testID={testID}>
-          <Dialog.Title nativeID={`${testID}-titulo`} style={estilos.titulo}>
+          <Dialog.Title
+            nativeID={`${testID}-titulo`}
+            testID={`${testID}-titulo`}
+            style={estilos.titulo}
+          >
             {titulo}
           </Dialog.Title>
           {children}
