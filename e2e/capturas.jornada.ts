@@ -83,11 +83,7 @@ for (const tamanho of TAMANHOS) {
         await fotos.tirar('mapas-filtro');
         await semSobras('filter open');
         await page.keyboard.press('Escape');
-        await page
-          .getByRole('menuitem')
-          .first()
-          .click()
-          .catch(() => undefined);
+        await expect(page.getByRole('menuitem')).toHaveCount(0);
 
         await page.getByTestId('botao-detalhes-0').click();
         await expect(page.getByTestId('exportar-shapefile')).toBeEnabled();
