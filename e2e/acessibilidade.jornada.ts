@@ -31,14 +31,16 @@ interface Achado {
  * The serious and critical findings of axe on the page as it is, less the contrast of text drawn
  * on the palette's green, which the design fixes (title bars, badges).
  */
-async function achados(page: Page): Promise<Achado[]> {
+async function achados(page: Page, { excetoVerde = true } = {}): Promise<Achado[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const graves: Achado[] = [];
   for (const violacao of violations) {
     if (violacao.impact !== 'serious' && violacao.impact !== 'critical') continue;
     for (const no of violacao.nodes) {
       const alvo = no.target.join(' ');
-      if (violacao.id === 'color-contrast' && (await sobreVerde(page, alvo))) continue;
+      if (excetoVerde && violacao.id === 'color-contrast' && (await sobreVerde(page, alvo))) {
+        continue;
+      }
       graves.push({ regra: violacao.id, impacto: violacao.impact, alvo, html: no.html });
     }
   }
@@ -133,3 +135,18 @@ for (const { nome, locale, textos } of idiomas) {
     });
   });
 }
+
+test.describe('more contrast', () => {
+  test('the title bars turn dark teal, and nothing needs the green exception', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await abrirLogin(page);
+    await entrar(page, contaDemo.usuario, contaDemo.senha);
+    await abrirMapas(page);
+    await page.getByTestId('botao-detalhes-0').click();
+    await expect(page.getByTestId('exportar-csv')).toBeEnabled();
+
+    const barra = page.getByTestId('appbar-header').filter({ visible: true });
+    await expect(barra).toHaveCSS('background-color', 'rgb(38, 83, 78)');
+    expect(await achados(page, { excetoVerde: false }), 'details').toEqual([]);
+  });
+});

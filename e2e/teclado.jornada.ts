@@ -32,6 +32,14 @@ test('a visit with the keyboard alone', async ({ page }) => {
     await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
   });
 
+  await test.step('each tile is one stop', async () => {
+    await tabAte(page, page.getByTestId('tile-TelaMapas'));
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tile-TelaWebMapaInterativo')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tile-TelaWebMapaCalor')).toBeFocused();
+  });
+
   await test.step('each tile opens by Enter or Space, and Back returns', async () => {
     for (const [tile, tecla, aberta] of [
       ['tile-TelaMapas', 'Enter', 'lista-mapas'],

@@ -240,11 +240,20 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
 
   return (
     <View style={estilos.tela}>
-      <Appbar.Header elevated style={{ backgroundColor: papeis.superficie }}>
+      <Appbar.Header elevated style={[estilos.barra, { backgroundColor: papeis.superficie }]}>
         <LogoNaBarra />
         <Appbar.Content
-          title={t('titulo_menu_principal') + (estado.nomeUsuario ?? '')}
-          titleStyle={{ color: papeis.sobreSuperficie }}
+          title={
+            // Paper cuts a text title to one line; this one wraps at a large text size.
+            <Text
+              variant="titleLarge"
+              role="heading"
+              aria-level={1}
+              style={{ color: papeis.sobreSuperficie }}
+            >
+              {t('titulo_menu_principal') + (estado.nomeUsuario ?? '')}
+            </Text>
+          }
         />
         {/* Mounted only while open: a Paper Menu mounted closed runs its closing animation once
             and drops its items when that ends, even if it was opened in the meantime. */}
@@ -286,6 +295,8 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
+  // The bar grows with a title that wraps.
+  barra: { height: 'auto', minHeight: ALTURA_DA_BARRA, paddingVertical: espaco[2] },
   grade: { alignItems: 'center' },
   ladrilho: { margin: espaco[1] },
   // The ratio sits on the content: Paper's card does not stretch its content to its own height.
