@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Paths } from 'expo-file-system';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Mapa } from '../dominio/mapa';
 import { coletarLog } from '../test/coletor_de_log';
@@ -154,6 +155,34 @@ describe('TelaMapaDetalhes rows', () => {
       expect(screen.getByTestId(testID)).toHaveTextContent(texto, { exact: true });
     }
     // The four answers come in before the test ends, so that none redraws a closed screen.
+    await screen.findByTestId('caixa-imagem');
+    for (const tipo of ['csv', 'wkt', 'shapefile']) {
+      await waitFor(() => expect(screen.getByTestId(`exportar-${tipo}`)).toBeEnabled());
+    }
+  });
+});
+
+describe('TelaMapaDetalhes at a large font size', () => {
+  const janela = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: janela, screen: janela })));
+
+  it.each([
+    { name: 'the system size keeps the 100-unit label box', fontScale: 1, larguraDoRotulo: 100 },
+    {
+      name: 'twice the size puts the label above its value',
+      fontScale: 2,
+      larguraDoRotulo: undefined,
+    },
+  ])('$name', async ({ fontScale, larguraDoRotulo }) => {
+    const tamanho = { ...janela, width: 390, height: 844, fontScale };
+    await act(() => Dimensions.set({ window: tamanho, screen: tamanho }));
+    await abrir(mapa({ id: 42, propriedade_nomepropriedade: 'Fazenda Cabeceira do Ribeirão' }));
+
+    const rotulo = screen.getByTestId('valor-propriedade-rotulo');
+    expect(rotulo).toHaveTextContent('Farm');
+    expect(StyleSheet.flatten(rotulo.props.style)?.width).toBe(larguraDoRotulo);
+    const valor = screen.getByTestId('valor-propriedade');
+    expect(valor.props.numberOfLines).toBeUndefined();
     await screen.findByTestId('caixa-imagem');
     for (const tipo of ['csv', 'wkt', 'shapefile']) {
       await waitFor(() => expect(screen.getByTestId(`exportar-${tipo}`)).toBeEnabled());

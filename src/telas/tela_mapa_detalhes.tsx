@@ -238,12 +238,18 @@ function linhasDoMapa(
   ];
 }
 
-function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
+function AreaImagem({
+  estado,
+  larguraMaxima,
+}: {
+  estado: _TelaMapaDetalhesState;
+  larguraMaxima: number;
+}) {
   const { t } = AppLocalizations.of();
   const papeis = usePapeis();
   const previa = useSyncExternalStore(estado.subscribe, () => estado.previa);
   return (
-    <View style={estilos.areaImagem} testID="area-imagem">
+    <View style={[estilos.areaImagem, { maxWidth: larguraMaxima }]} testID="area-imagem">
       {previa.tipo === 'mostrada' ? (
         <View
           style={[estilos.caixaImagem, { backgroundColor: papeis.fundoDeImagem }]}
@@ -274,6 +280,9 @@ function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
   );
 }
 
+const PROPORCAO_DA_PREVIA = 1.25;
+const FRACAO_DA_ALTURA = 0.6;
+
 // From this width the preview sits beside the fields, so that all of them are in view at once.
 const LARGURA_LADO_A_LADO = 900;
 // Side by side, the two halves share a column wider than a single one.
@@ -283,7 +292,9 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
   const textos = AppLocalizations.of();
   const { mapa } = route.params;
   const estado = useEstadoDeTela(() => new _TelaMapaDetalhesState(mapa));
-  const { width, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  // On a window wider than tall (a desktop at a large zoom) the preview leaves room for the fields.
+  const larguraDaPrevia = PROPORCAO_DA_PREVIA * FRACAO_DA_ALTURA * height;
   const ladoALado = width >= LARGURA_LADO_A_LADO;
   // A label box of 100 units leaves too little for the value in a narrow window or at a large
   // font size: then the label sits above its value.
@@ -316,14 +327,14 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
       {ladoALado ? (
         <ColunaLegivel style={estilos.duasColunas}>
           <ScrollView style={estilos.metade}>
-            <AreaImagem estado={estado} />
+            <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
           </ScrollView>
           <ScrollView style={estilos.metade}>{campos}</ScrollView>
         </ColunaLegivel>
       ) : (
         <ColunaLegivel>
           <ScrollView>
-            <AreaImagem estado={estado} />
+            <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
             {campos}
           </ScrollView>
         </ColunaLegivel>
@@ -341,7 +352,7 @@ const estilos = StyleSheet.create({
     padding: espaco[4],
   },
   metade: { flex: 1 },
-  areaImagem: { width: '100%', aspectRatio: 1.25 },
+  areaImagem: { width: '100%', aspectRatio: PROPORCAO_DA_PREVIA, alignSelf: 'center' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   caixaImagem: { flex: 1 },
 });

@@ -243,6 +243,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
       <Appbar.Header elevated style={[estilos.barra, { backgroundColor: papeis.superficie }]}>
         <LogoNaBarra />
         <Appbar.Content
+          style={estilos.titulo}
           title={
             // Paper cuts a text title to one line; this one wraps at a large text size.
             <Text
@@ -297,6 +298,8 @@ const estilos = StyleSheet.create({
   tela: { flex: 1 },
   // The bar grows with a title that wraps.
   barra: { height: 'auto', minHeight: ALTURA_DA_BARRA, paddingVertical: espaco[2] },
+  // Room for the user's name at a large zoom.
+  titulo: { marginHorizontal: 0, paddingHorizontal: 0 },
   grade: { alignItems: 'center' },
   ladrilho: { margin: espaco[1] },
   // The ratio sits on the content: Paper's card does not stretch its content to its own height.

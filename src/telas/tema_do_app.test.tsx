@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { renderizarTela } from '../test/renderizar';
@@ -10,10 +10,12 @@ import type { TemaDoApp } from './tema_do_app';
 function Amostra() {
   const { colors, papel } = useTheme<TemaDoApp>();
   return (
-    <View
+    <Text
       testID="amostra"
       style={{ backgroundColor: colors.primary, borderColor: papel.barra, color: colors.onPrimary }}
-    />
+    >
+      .
+    </Text>
   );
 }
 

@@ -22,8 +22,9 @@ interface Props {
 export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolher }: Props) {
   const tema = useTheme();
   const { t } = AppLocalizations.of();
-  // Paper's menu items are at most 280 wide: on a narrower window (a large zoom) they fit it.
-  const larguraDoTexto = Math.min(LARGURA_MAXIMA_DO_TEXTO, useWindowDimensions().width - 64);
+  // Paper's menu items are at most 280 wide, on one line; these wrap, and on a narrower window (a
+  // large zoom) they fit it.
+  const larguraDaOpcao = Math.min(LARGURA_MAXIMA_DA_OPCAO, useWindowDimensions().width - 2 * 8);
   const [aberto, setAberto] = useState(false);
   // Paper's Menu plays its closing animation when it mounts closed, and updates itself once that
   // ends; mounting it at the first opening spares that to every visit that never opens it.
@@ -79,25 +80,28 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
     >
       <ItensDeMenu origem={refCampo} aoDispensar={() => setAberto(false)} rotulo={rotulo}>
         {propriedades.map((propriedade, indice) => (
-          <Menu.Item
+          <TouchableRipple
             key={propriedade.id ?? `i${indice}`}
             testID={`opcao-propriedade-${propriedade.id}`}
-            title={propriedade.nomePropriedadeReduzido}
-            titleStyle={estilos.opcao}
-            contentStyle={{ maxWidth: larguraDoTexto, minWidth: 0 }}
+            role="menuitem"
+            style={[estilos.opcao, { maxWidth: larguraDaOpcao }]}
             onPress={() => {
               setAberto(false);
               aoEscolher(propriedade);
             }}
-          />
+          >
+            <Text variant="bodyLarge" style={{ color: tema.colors.onSurface }}>
+              {propriedade.nomePropriedadeReduzido}
+            </Text>
+          </TouchableRipple>
         ))}
       </ItensDeMenu>
     </Menu>
   );
 }
 
-// Paper's widest item less its paddings.
-const LARGURA_MAXIMA_DO_TEXTO = 264;
+// Paper's widest menu item.
+const LARGURA_MAXIMA_DA_OPCAO = 280;
 
 const estilos = StyleSheet.create({
   campo: {
@@ -108,5 +112,13 @@ const estilos = StyleSheet.create({
   },
   linha: { flexDirection: 'row', alignItems: 'center' },
   texto: { flex: 1 },
-  opcao: { paddingLeft: 10 },
+  // Paper's menu item: 48 high at least, its text where Paper's starts.
+  opcao: {
+    minWidth: 112,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingLeft: 26,
+    paddingRight: 12,
+    paddingVertical: 8,
+  },
 });

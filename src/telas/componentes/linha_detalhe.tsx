@@ -25,7 +25,7 @@ export const LinhaDetalhe = memo(function LinhaDetalhe({
   return (
     <Card style={estilos.cartao}>
       <View style={empilhada ? estilos.empilhada : estilos.linha}>
-        <View style={empilhada ? undefined : estilos.rotulo}>
+        <View style={empilhada ? undefined : estilos.rotulo} testID={`${testID}-rotulo`}>
           <Text variant="bodyMedium">{rotulo}</Text>
         </View>
         <Text variant="titleMedium" style={empilhada ? undefined : estilos.valor} testID={testID}>
