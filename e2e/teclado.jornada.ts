@@ -32,8 +32,15 @@ test('a visit with the keyboard alone', async ({ page }) => {
     await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
   });
 
-  await test.step('each tile is one stop', async () => {
+  await test.step('each tile is one stop, with a clear focus ring', async () => {
     await tabAte(page, page.getByTestId('tile-TelaMapas'));
+    for (const [propriedade, valor] of [
+      ['outline-style', 'solid'],
+      ['outline-width', '3px'],
+      ['outline-color', 'rgb(38, 83, 78)'],
+    ] as const) {
+      await expect(page.getByTestId('tile-TelaMapas')).toHaveCSS(propriedade, valor);
+    }
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('tile-TelaWebMapaInterativo')).toBeFocused();
     await page.keyboard.press('Tab');

@@ -1,6 +1,6 @@
 import { type ReactElement, type RefObject, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Card, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Login } from '../dominio/login';
@@ -108,20 +108,18 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
           </>
         }
       >
-        <Dialog.Content>
-          <Text variant="bodyMedium">{t('desconectar_alert')}</Text>
-          {this.falhaNoLogout && (
-            <Text
-              variant="bodyMedium"
-              testID="falha-logout"
-              role="alert"
-              accessibilityLiveRegion="polite"
-              style={[estilos.falha, { color: papeis.perigo }]}
-            >
-              {t('desconectar_falhou')}
-            </Text>
-          )}
-        </Dialog.Content>
+        <Text variant="bodyMedium">{t('desconectar_alert')}</Text>
+        {this.falhaNoLogout && (
+          <Text
+            variant="bodyMedium"
+            testID="falha-logout"
+            role="alert"
+            accessibilityLiveRegion="polite"
+            style={[estilos.falha, { color: papeis.perigo }]}
+          >
+            {t('desconectar_falhou')}
+          </Text>
+        )}
       </DialogoModal>
     );
   }

@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+import { Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { focarControle, usePrenderFoco } from '../../plataforma/prender_foco';
 import { AppLocalizations } from '../../services/app_localizations_service';
@@ -53,14 +53,16 @@ export function DialogoModal({
         ]}
       >
         <Caixa visivel={visivel} aoDispensar={aoDispensar} origem={origem} testID={testID}>
-          <Dialog.Title
+          <Text
+            variant="headlineSmall"
+            role="heading"
             nativeID={`${testID}-titulo`}
             testID={`${testID}-titulo`}
-            style={estilos.titulo}
+            style={[estilos.titulo, { color: colors.onSurface }]}
           >
             {titulo}
-          </Dialog.Title>
-          {children}
+          </Text>
+          <View style={estilos.conteudo}>{children}</View>
           <View style={estilos.botoes}>{botoes}</View>
         </Caixa>
       </Modal>
@@ -98,7 +100,9 @@ const LARGURA_MAXIMA = 560;
 
 const estilos = StyleSheet.create({
   caixa: { alignSelf: 'center' },
-  titulo: { marginTop: espaco[6] },
+  // Paper's dialog title and content, which this one draws with less of Paper's code.
+  titulo: { marginTop: espaco[6], marginBottom: espaco[4], marginHorizontal: espaco[6] },
+  conteudo: { paddingHorizontal: espaco[6], paddingBottom: espaco[6] },
   botoes: {
     flexDirection: 'row',
     flexWrap: 'wrap',
