@@ -65,7 +65,7 @@ export class Fotografo {
 
   constructor(
     private readonly page: Page,
-    private readonly testInfo: TestInfo,
+    private readonly testInfo: Pick<TestInfo, 'outputPath'>,
   ) {}
 
   /**

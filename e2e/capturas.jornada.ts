@@ -1,8 +1,10 @@
 // Pictures of the sign-in, the menu, the sign-out dialog, the list with its filter open and a
-// map's details at four window sizes in each language, and at 200 % zoom (half the window in
-// CSS pixels, each drawn twice as large), into test-results/ for a person to look at. Each also
-// checks what a picture shows at a glance: nothing wider than the window, and on wide windows two
-// whole tiles in the menu and every field and export button of the details in view.
+// map's details at four window sizes in each language, and at 200 % zoom (half the window in CSS
+// pixels, each drawn twice as large), into test-results/capturas/ for a person to look at. Each
+// also checks what a picture shows at a glance: nothing wider than the window, and on wide windows
+// two whole tiles in the menu and every field and export button of the details in view.
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { abrirLogin, contaDemo, entrar, expect, Fotografo, idiomas, test } from './apoio';
@@ -46,7 +48,9 @@ for (const tamanho of TAMANHOS) {
 
       test('pictures of each screen', async ({ page }, testInfo) => {
         test.setTimeout(90_000);
-        const fotos = new Fotografo(page, testInfo);
+        // One folder per size and language, named so that a person finds them.
+        const pasta = join(testInfo.project.outputDir, 'capturas', `${tamanho.nome}-${locale}`);
+        const fotos = new Fotografo(page, { outputPath: (arquivo) => join(pasta, arquivo) });
         const semSobras = async (tela: string) =>
           expect(await foraDaJanela(page), `${tela} fits the window`).toEqual([]);
         await abrirLogin(page);

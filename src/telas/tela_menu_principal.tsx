@@ -89,6 +89,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
           <>
             <Button
               testID="botao-cancelar"
+              compact
               mode="contained"
               buttonColor={papeis.primaria}
               textColor={papeis.sobrePrimaria}
@@ -98,6 +99,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
             </Button>
             <Button
               testID="botao-confirmar"
+              compact
               mode="contained"
               buttonColor={papeis.perigo}
               textColor={papeis.sobrePerigo}
@@ -222,6 +224,8 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
   const { t } = traducoes;
   const papeis = usePapeis();
   const largura = useLarguraDoLadrilho();
+  // At a large zoom the user's name gets a smaller type, so as to fit whole between logo and menu.
+  const estreita = useWindowDimensions().width < 300;
   const refBotaoMais = useRef<View>(null);
   // Built on every draw so that the labels follow the device's language.
   const catalogo = new TelasService(traducoes);
@@ -245,7 +249,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
           title={
             // Paper cuts a text title to one line; this one wraps at a large text size.
             <Text
-              variant="titleLarge"
+              variant={estreita ? 'titleMedium' : 'titleLarge'}
               role="heading"
               aria-level={1}
               style={{ color: papeis.sobreSuperficie }}

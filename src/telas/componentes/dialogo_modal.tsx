@@ -13,7 +13,10 @@ interface Props {
   aoDispensar: () => void;
   /** The control that focus goes back to once the dialog has closed. */
   origem: RefObject<View | null>;
-  /** The dialog's content and, after it, its buttons, which wrap when they do not fit in a row. */
+  /**
+   * The dialog's content and, after it, its buttons (compact, as in Paper's dialogs), which wrap
+   * when they do not fit in a row.
+   */
   children: ReactNode;
   botoes: ReactNode;
   testID: string;
@@ -36,6 +39,7 @@ export function DialogoModal({
   const { t } = AppLocalizations.of();
   const { colors, roundness } = useTheme();
   const { width } = useWindowDimensions();
+  const estreita = width < JANELA_ESTREITA;
   return (
     <Portal>
       <Modal
@@ -48,7 +52,7 @@ export function DialogoModal({
           {
             backgroundColor: colors.elevation.level3,
             borderRadius: 7 * roundness,
-            width: Math.min(LARGURA_MAXIMA, width - 2 * MARGEM),
+            width: Math.min(LARGURA_MAXIMA, width - 2 * (estreita ? espaco[2] : MARGEM)),
           },
         ]}
       >
@@ -58,12 +62,12 @@ export function DialogoModal({
             role="heading"
             nativeID={`${testID}-titulo`}
             testID={`${testID}-titulo`}
-            style={[estilos.titulo, { color: colors.onSurface }]}
+            style={[estilos.titulo, estreita && estilos.estreita, { color: colors.onSurface }]}
           >
             {titulo}
           </Text>
-          <View style={estilos.conteudo}>{children}</View>
-          <View style={estilos.botoes}>{botoes}</View>
+          <View style={[estilos.conteudo, estreita && estilos.estreita]}>{children}</View>
+          <View style={[estilos.botoes, estreita && estilos.estreita]}>{botoes}</View>
         </Caixa>
       </Modal>
     </Portal>
@@ -97,12 +101,15 @@ function Caixa({
 // Paper's dialog margin, and no wider than Material's dialogs on a large window.
 const MARGEM = 26;
 const LARGURA_MAXIMA = 560;
+// Narrower than a small phone (a large zoom): margins and paddings give their room to the text.
+const JANELA_ESTREITA = 300;
 
 const estilos = StyleSheet.create({
   caixa: { alignSelf: 'center' },
   // Paper's dialog title and content, which this one draws with less of Paper's code.
   titulo: { marginTop: espaco[6], marginBottom: espaco[4], marginHorizontal: espaco[6] },
   conteudo: { paddingHorizontal: espaco[6], paddingBottom: espaco[6] },
+  estreita: { marginHorizontal: espaco[4], paddingHorizontal: 0 },
   botoes: {
     flexDirection: 'row',
     flexWrap: 'wrap',
