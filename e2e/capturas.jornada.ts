@@ -18,11 +18,14 @@ const TAMANHOS = [
   { nome: '1440x900-zoom200', width: 1440, height: 900, zoom: 2 },
 ] as const;
 
-/** The elements, by test id, whose box reaches past the window's right edge. */
+/** The elements, by test id, whose box reaches past the window's left or right edge. */
 function foraDaJanela(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
-      .filter((e) => e.offsetParent !== null && e.getBoundingClientRect().right > innerWidth + 1)
+      .filter((e) => {
+        const caixa = e.getBoundingClientRect();
+        return e.offsetParent !== null && (caixa.right > innerWidth + 1 || caixa.left < -1);
+      })
       .map((e) => e.dataset.testid!),
   );
 }
