@@ -30,6 +30,24 @@ function foraDaJanela(page: Page): Promise<string[]> {
   );
 }
 
+/** The texts of the dialog's parts whose box reaches past the dialog's own. */
+function foraDoDialogo(page: Page): Promise<string[]> {
+  return page.getByRole('dialog').evaluate((dialogo) => {
+    const limite = dialogo.getBoundingClientRect();
+    return Array.from(dialogo.querySelectorAll<HTMLElement>('*'))
+      .filter((e) => {
+        const caixa = e.getBoundingClientRect();
+        return (
+          caixa.width > 0 &&
+          (caixa.left < limite.left - 1 ||
+            caixa.right > limite.right + 1 ||
+            caixa.bottom > limite.bottom + 1)
+        );
+      })
+      .map((e) => e.innerText);
+  });
+}
+
 /** Whether the element is wholly inside the window. */
 function inteiroNaJanela(page: Page, testID: string): Promise<boolean> {
   return page.getByTestId(testID).evaluate((e) => {
@@ -78,6 +96,7 @@ for (const tamanho of TAMANHOS) {
         await expect(page.getByRole('dialog')).toBeVisible();
         await fotos.tirar('dialogo-logout');
         await semSobras('sign-out dialog');
+        expect(await foraDoDialogo(page), 'the dialog holds its texts and buttons').toEqual([]);
         await page.getByTestId('botao-cancelar').click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
 
