@@ -75,7 +75,7 @@ export class Fotografo {
 
   constructor(
     private readonly page: Page,
-    private readonly testInfo: TestInfo,
+    private readonly testInfo: Pick<TestInfo, 'outputPath'>,
   ) {}
 
   /**
@@ -215,4 +215,21 @@ export async function conferirQuantasEntradas(page: Page, quantas: number): Prom
   await expect(page.getByTestId(`item-mapa-${quantas}`)).toHaveCount(0);
   await page.getByTestId('lista-mapas').evaluate((lista) => (lista.scrollTop = 0));
   await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+}
+
+/** Whether the keyboard's focus is on `alvo` or inside it. */
+export function temFoco(alvo: Locator): Promise<boolean> {
+  return alvo.evaluate((elemento) => elemento.contains(document.activeElement));
+}
+
+/**
+ * Presses Tab (Shift+Tab when `paraTras`) until `alvo` has the keyboard's focus, as someone
+ * without a pointer would; fails after `limite` presses.
+ */
+export async function tabAte(page: Page, alvo: Locator, limite = 30, paraTras = false) {
+  for (let i = 0; i < limite; i++) {
+    if (await temFoco(alvo)) return;
+    await page.keyboard.press(paraTras ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await temFoco(alvo), `focus reached ${alvo.toString()}`).toBe(true);
 }

@@ -195,14 +195,20 @@ for (const { nome, locale, textos } of idiomas) {
         const rotulo = textos[`exportar_${tipo}_acessibilidade`];
         await expect(
           page.getByRole('button', {
-            name: `${rotulo}, ${textos.anexo_indisponivel}`,
+            name: `${rotulo}, ${textos.anexo_indisponivel}: ${textos.anexo_sem_dados}`,
             exact: true,
           }),
         ).toBeDisabled();
+        await expect(page.getByTestId(`motivo-${tipo}`)).toHaveText(
+          `${textos[`exportar_${tipo}`]}: ${textos.anexo_sem_dados}`,
+        );
       }
-      // Its small image has no picture: the plain black box, no message.
-      await expect(page.getByTestId('caixa-imagem')).toBeVisible();
-      await expect(page.getByTestId('imagem-indisponivel')).toHaveCount(0);
+      // Its small image has no picture: the message, with nothing to ask again.
+      await expect(page.getByTestId('imagem-indisponivel-mensagem')).toHaveText(
+        textos.imagem_indisponivel,
+      );
+      await expect(page.getByTestId('imagem-indisponivel-tentar')).toHaveCount(0);
+      await expect(page.getByTestId('caixa-imagem')).toHaveCount(0);
       await fotos.tirar('detalhes-sem-anexos');
       await botaoVoltar(page, textos as Textos).click();
     });

@@ -119,14 +119,17 @@ for (const { nome, locale, textos } of idiomas) {
           ['TelaWebMapaInterativo', 'mapa_interativo_button'],
           ['TelaWebMapaCalor', 'mapa_calor_button'],
         ] as const) {
-          const conteudo = page.getByTestId(`tile-${tela}`);
-          await expect(conteudo.getByText(textos[chave], { exact: true })).toBeVisible();
-          // Layout checks are soft, so that the rest of the journey still runs. Paper puts the
-          // testID on the card's content; the card itself is its "-container".
-          const ladrilho = (await page.getByTestId(`tile-${tela}-container`).boundingBox())!;
-          const iconeERotulo = (await conteudo.boundingBox())!;
+          const botao = page.getByRole('button', { name: textos[chave], exact: true });
+          await expect(botao).toHaveAttribute('data-testid', `tile-${tela}`);
+          const rotulo = botao.getByText(textos[chave], { exact: true });
+          await expect(rotulo).toBeVisible();
+          // Layout checks are soft, so that the rest of the journey still runs. The tile's one
+          // control covers the whole card; the icon is its hidden glyph.
+          const ladrilho = (await botao.boundingBox())!;
+          const icone = (await botao.locator('[aria-hidden="true"]').first().boundingBox())!;
+          const texto = (await rotulo.boundingBox())!;
           const desvio =
-            iconeERotulo.y + iconeERotulo.height / 2 - (ladrilho.y + ladrilho.height / 2);
+            (icone.y + texto.y + texto.height) / 2 - (ladrilho.y + ladrilho.height / 2);
           expect
             .soft(Math.abs(desvio), `${tela}: icon and label in the tile's middle`)
             .toBeLessThan(2);

@@ -14,7 +14,7 @@ import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizati
 import { fonte } from './services/tema';
 import { AvisoSemConexao } from './telas/componentes/aviso_sem_conexao';
 import { NavegacaoDoApp } from './telas/telas_da_pilha';
-import { ajustesDoPaper, tema } from './telas/tema_do_app';
+import { ajustesDoPaper, useTemaDoApp } from './telas/tema_do_app';
 
 /** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
 export function ProvedoresDoApp(props: {
@@ -24,7 +24,7 @@ export function ProvedoresDoApp(props: {
 }) {
   return (
     <SafeAreaProvider initialMetrics={props.metricas}>
-      <PaperProvider theme={tema} settings={ajustesDoPaper}>
+      <PaperProvider theme={useTemaDoApp()} settings={ajustesDoPaper}>
         <EscopoDeLocalizacao traducoes={props.traducoes}>
           {props.children}
           <AvisoSemConexao />

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { isLoaded } from 'expo-font';
+import type { ComponentProps } from 'react';
 
 import { glifosMaterial, type NomeDoIcone } from './glifos_material';
 
@@ -11,11 +12,27 @@ export const FAMILIA_DOS_ICONES = 'trelvo-icones';
  * Material icons, drawn from the app's copy of the icon font cut down to the glyphs it uses: a
  * few KiB to load instead of the whole font, and a glyph map of a dozen names in the bundle.
  */
-export const IconeMaterial = createIconSet(
+const Glifo = createIconSet(
   glifosMaterial,
   FAMILIA_DOS_ICONES,
   require('../../assets/fonts/IconesMaterial.ttf'),
 );
+
+/**
+ * The glyph is a private-use character that screen readers would read out as part of a control's
+ * name, so every icon is hidden from them: the control around it carries the name.
+ */
+export function IconeMaterial(props: ComponentProps<typeof Glifo>) {
+  return <Glifo {...escondidoDosLeitores} {...props} />;
+}
+
+/** Props that keep a decorative element away from screen readers, on phones and on the web. */
+export const escondidoDosLeitores = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
 
 /**
  * Whether the icon font is loaded, so that a plain text in `FAMILIA_DOS_ICONES` with

@@ -5,30 +5,52 @@ import { cor } from '../services/tema';
  * change (more contrast, say) without a screen knowing which palette colour it is. Where text or
  * an icon sits on a role, its pair is the `sobre…` role.
  */
-export const papel = {
+export interface Papeis {
   /** Cards, fields, dialogs and the screens' background. */
+  readonly superficie: string;
+  readonly sobreSuperficie: string;
+  /** Secondary text and icons on `superficie`. */
+  readonly sobreSuperficieFraco: string;
+  /** Behind the login form's cards. */
+  readonly fundo: string;
+  /** The title bars of pushed screens, and the map entries' badges. */
+  readonly barra: string;
+  readonly sobreBarra: string;
+  /** The app's own buttons and the texts that stand for an action on `superficie`. */
+  readonly primaria: string;
+  readonly sobrePrimaria: string;
+  /** A destructive action. */
+  readonly perigo: string;
+  readonly sobrePerigo: string;
+  /** The ring around the control that has the keyboard's focus. */
+  readonly foco: string;
+  /** Behind a picture. */
+  readonly fundoDeImagem: string;
+}
+
+/** The roles as the app shows them: green title bars, dark teal buttons. */
+export const papel: Papeis = {
   superficie: cor.branco,
   sobreSuperficie: cor.preto,
-  /** Secondary text and icons on `superficie`. */
   sobreSuperficieFraco: cor.cinza600,
-  /** Behind the login form's cards. */
   fundo: cor.cinza100,
-  /** The title bars of pushed screens, and the map entries' badges. */
   barra: cor.verde,
   sobreBarra: cor.branco,
-  /** The app's own buttons and the texts that stand for an action on `superficie`. */
   primaria: cor.azul,
   sobrePrimaria: cor.branco,
-  /** A destructive action. */
   perigo: cor.vermelhoEscuro,
   sobrePerigo: cor.branco,
-  /** The ring around the control that has the keyboard's focus. */
   foco: cor.azul,
-  /** Behind a picture. */
   fundoDeImagem: cor.preto,
-} as const;
+};
 
-export type Papel = keyof typeof papel;
+/**
+ * The roles when the user asks the system for more contrast: white on green reaches 2.7:1 only, so
+ * the bars turn dark teal (8.6:1).
+ */
+export const papelDeMaisContraste: Papeis = { ...papel, barra: cor.azul };
+
+export type Papel = keyof Papeis;
 
 /** The spacing scale: margins and paddings are steps of it, `espaco[2]` being 8. */
 export const espaco = [0, 4, 8, 12, 16, 20, 24, 32] as const;

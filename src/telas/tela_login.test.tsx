@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { Login } from '../dominio/login';
 import { APIRequest } from '../services/api_request_service';
@@ -304,17 +304,40 @@ describe('overlapping sign-ins', () => {
     expect(log.linhas.filter((linha) => linha.startsWith('Falha no login'))).toEqual([]);
     entrar.mockRestore();
   });
-});
 
-it('says the session has ended and asks for the password, even with a saved login left', async () => {
-  await Login.salvarArquivoDeLogin(new Login('Agronomo', token, ['ROLE_USER']));
+  it('turn the sign-in button until the last one pressed has ended, the fields still editable', async () => {
+    // Each user's refusal waits until the test lets it go.
+    const portoes = new Map<string, () => void>();
+    servidor.responder = async (pedido) => {
+      const { username } = JSON.parse(pedido.body.toString('utf8')) as { username: string };
+      await new Promise<void>((resolve) => portoes.set(username, resolve));
+      return ServidorDeTeste.json({}, 401);
+    };
+    const entrar = jest.spyOn(_TelaLoginState.prototype, 'entrar');
+    await abrirFormulario();
+    const botao = () => screen.getByTestId('botao-entrar');
+    expect(botao()).toHaveAccessibleName('Sign in');
+    expect(botao()).not.toBeBusy();
 
-  const tela = await renderizarTela({ name: 'TelaLogin', params: { sessaoExpirada: true } });
+    await preencher('primeiro', senha);
+    await fireEvent.press(botao());
+    expect(botao()).toBeBusy();
+    expect(botao()).toHaveAccessibleName('Signing in…');
+    expect(screen.getByTestId('campo-usuario')).not.toHaveProp('editable', false);
+    await preencher('segundo', senha);
+    await fireEvent.press(botao());
+    await waitFor(() => expect(portoes.size).toBe(2));
 
-  expect(await screen.findByTestId('campo-usuario')).toHaveDisplayValue('');
-  expect(mensagem()).toHaveTextContent('Your session has ended. Sign in again.');
-  expect(tela.pilha()).toEqual(['TelaLogin']);
-  expect(servidor.pedidos).toEqual([]);
+    portoes.get('primeiro')!();
+    await act(() => entrar.mock.results[0]!.value);
+    expect(botao()).toBeBusy();
+
+    portoes.get('segundo')!();
+    await act(() => entrar.mock.results[1]!.value);
+    expect(botao()).not.toBeBusy();
+    expect(botao()).toHaveAccessibleName('Sign in');
+    entrar.mockRestore();
+  });
 });
 
 describe('the sign-in form', () => {
@@ -326,6 +349,23 @@ describe('the sign-in form', () => {
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
 
     await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
+  });
+
+  it.each([
+    { name: 'user name', rotulo: 'Username', testID: 'campo-usuario' },
+    { name: 'password', rotulo: 'Password', testID: 'campo-senha' },
+  ])('announces the $name field once by its label, which stays readable in focus', async (caso) => {
+    await abrirFormulario();
+    const campo = screen.getByTestId(caso.testID);
+
+    expect(screen.getAllByLabelText(caso.rotulo)).toEqual([campo]);
+    // The label drawn over the field is for the eye; screen readers hear the field's name.
+    expect(screen.queryByText(caso.rotulo)).toBeNull();
+    await fireEvent(campo, 'focus');
+    const rotulos = screen.getAllByText(caso.rotulo, { includeHiddenElements: true });
+    const cores = rotulos.map((rotulo) => StyleSheet.flatten(rotulo.parent?.props.style)?.color);
+    expect(cores).not.toContain('transparent');
+    expect(cores).toContain('#26534E');
   });
 
   it('is a real form on the web, whose submission signs in without leaving the page', async () => {

@@ -1,12 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useRef } from 'react';
-import { ScrollView, StyleSheet, type TextInput as CampoNativo, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type TextInput as CampoNativo,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Card,
   IconButton,
   Snackbar,
+  Text,
   TextInput,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +21,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
+import { escondidoDosLeitores } from '../plataforma/icones';
 import { APIRequest, LoginSubstituido, PedidoCancelado } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { cor, tamanho } from '../services/tema';
@@ -24,8 +32,10 @@ import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
 import { FormularioDeEntrada } from './componentes/formulario_de_entrada';
 import { GrupoLogo } from './componentes/grupo_logo';
-import { iconeMaterial } from './componentes/icone_material';
+import { iconeDeProgresso, iconeMaterial } from './componentes/icone_material';
+import { espaco } from './papeis';
 import type { TelaProps } from './rotas';
+import { usePapeis } from './tema_do_app';
 
 const duracaoDaMensagem = 4000;
 
@@ -165,6 +175,7 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
     () => new _TelaLoginState(navigation, route.params?.sessaoExpirada === true),
   );
   const { t } = AppLocalizations.of();
+  const papeis = usePapeis();
   const { mensagem } = estado;
   const foco = useFocoDaTela<View>();
 
@@ -172,7 +183,7 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
   if (estado.visao === 'espera') {
     visao = (
       <Degrade>
-        <ActivityIndicator size={tamanho.progresso} />
+        <ActivityIndicator size={tamanho.progresso} accessibilityLabel={t('carregando')} />
       </Degrade>
     );
   } else if (estado.visao === 'logado') {
@@ -181,7 +192,7 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
         <Button
           testID="botao-login"
           mode="elevated"
-          textColor={cor.azul}
+          textColor={papeis.primaria}
           labelStyle={estilos.textoLogado}
           contentStyle={estilos.conteudoLogado}
           onPress={() => estado.abrirMenuPrincipal()}
@@ -225,19 +236,62 @@ function Degrade({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The sign-in button turns while the last attempt pressed runs; pressing again starts a new
+ * attempt, which then decides when the turning stops.
+ */
+function useTentativas(entrar: () => Promise<void>): { entrando: boolean; tentar: () => void } {
+  const ultima = useRef(0);
+  const [entrando, setEntrando] = useState(false);
+  const tentar = () => {
+    const numero = ++ultima.current;
+    setEntrando(true);
+    void entrar().finally(() => {
+      if (numero === ultima.current) setEntrando(false);
+    });
+  };
+  return { entrando, tentar };
+}
+
+/**
+ * A field's label as drawn, hidden from screen readers: they take the field's name from its
+ * accessibility label, and would otherwise read it twice.
+ */
+function RotuloVisivel({ texto }: { texto: string }) {
+  return <Text {...escondidoDosLeitores}>{texto}</Text>;
+}
+
 function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalizations['t'] }) {
   const esconder = estado.esconderSenha;
+  const papeis = usePapeis();
   const campoDaSenha = useRef<CampoNativo>(null);
-  const entrar = () => void estado.entrar();
+  // The cards keep 20 units from the edges, and a phone's width on a wide window.
+  const margem = Math.max(espaco[5], (useWindowDimensions().width - LARGURA_DOS_CAMPOS) / 2);
+  const { entrando, tentar: entrar } = useTentativas(() => estado.entrar());
+  // Paper draws a flat field's label in its active underline colour: the underline is hidden by
+  // its style instead, so that a focused field keeps its label readable.
+  const aparencia = {
+    underlineStyle: estilos.semSublinhado,
+    activeUnderlineColor: papeis.primaria,
+    textColor: papeis.sobreSuperficie,
+    style: estilos.campo,
+  } as const;
   return (
-    <SafeAreaView style={[estilos.tela, estilos.fundoDoFormulario]}>
+    <SafeAreaView style={[estilos.tela, { backgroundColor: papeis.fundo }]}>
       <ScrollView contentContainerStyle={estilos.formulario} keyboardShouldPersistTaps="handled">
         <GrupoLogo />
         <FormularioDeEntrada aoEnviar={entrar}>
-          <Card elevation={3} style={[estilos.cartaoDeCampo, estilos.depoisDoLogo]}>
+          <Card
+            elevation={3}
+            style={[
+              estilos.cartaoDeCampo,
+              estilos.depoisDoLogo,
+              { backgroundColor: papeis.superficie, marginHorizontal: margem },
+            ]}
+          >
             <TextInput
               testID="campo-usuario"
-              label={t('login_user_label')}
+              label={<RotuloVisivel texto={t('login_user_label')} />}
               accessibilityLabel={t('login_user_label')}
               value={estado.usuarioController}
               onChangeText={(texto) => estado.alterarUsuario(texto)}
@@ -248,17 +302,22 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => campoDaSenha.current?.focus()}
-              underlineColor="transparent"
-              activeUnderlineColor="transparent"
-              style={estilos.campo}
+              {...aparencia}
             />
           </Card>
-          <Card elevation={3} style={[estilos.cartaoDeCampo, estilos.depoisDoUsuario]}>
+          <Card
+            elevation={3}
+            style={[
+              estilos.cartaoDeCampo,
+              estilos.depoisDoUsuario,
+              { backgroundColor: papeis.superficie, marginHorizontal: margem },
+            ]}
+          >
             <View style={estilos.linhaDaSenha}>
               <TextInput
                 ref={campoDaSenha}
                 testID="campo-senha"
-                label={t('login_pswd_label')}
+                label={<RotuloVisivel texto={t('login_pswd_label')} />}
                 accessibilityLabel={t('login_pswd_label')}
                 value={estado.senhaController}
                 onChangeText={(texto) => estado.alterarSenha(texto)}
@@ -269,8 +328,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={entrar}
-                underlineColor="transparent"
-                activeUnderlineColor="transparent"
+                {...aparencia}
                 style={[estilos.campo, estilos.campoDaSenha]}
               />
               <View style={estilos.lugarDoOlho}>
@@ -278,7 +336,10 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
                   testID="botao-olho"
                   accessibilityLabel={t(esconder ? 'mostrar_senha' : 'esconder_senha')}
                   size={24}
-                  icon={iconeMaterial(esconder ? 'visibility' : 'visibility-off', cor.cinza600)}
+                  icon={iconeMaterial(
+                    esconder ? 'visibility' : 'visibility-off',
+                    papeis.sobreSuperficieFraco,
+                  )}
                   onPress={() => estado.alternarEsconderSenha()}
                 />
               </View>
@@ -288,11 +349,17 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
         <Card elevation={3} style={estilos.cartaoDeEntrar}>
           <IconButton
             testID="botao-entrar"
-            accessibilityLabel={t('entrar_acessibilidade')}
+            accessibilityLabel={t(entrando ? 'entrando' : 'entrar_acessibilidade')}
+            accessibilityState={{ busy: entrando }}
             mode="contained"
-            containerColor={cor.azul}
+            containerColor={papeis.primaria}
+            iconColor={papeis.sobrePrimaria}
             size={36}
-            icon={iconeMaterial('chevron-right', cor.branco)}
+            icon={
+              entrando
+                ? iconeDeProgresso(papeis.sobrePrimaria)
+                : iconeMaterial('chevron-right', papeis.sobrePrimaria)
+            }
             style={estilos.botaoEntrar}
             onPress={entrar}
           />
@@ -302,6 +369,8 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
   );
 }
 
+const LARGURA_DOS_CAMPOS = 480;
+
 // The sign-in button is a 48-unit round button enlarged 1.5 times.
 const ladoDoBotaoEntrar = 72;
 
@@ -310,12 +379,13 @@ const estilos = StyleSheet.create({
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   textoLogado: { fontSize: tamanho.textoGrande },
   conteudoLogado: { paddingHorizontal: 50, paddingVertical: 20 },
-  fundoDoFormulario: { backgroundColor: cor.cinza100 },
   formulario: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 160 },
-  cartaoDeCampo: { alignSelf: 'stretch', marginHorizontal: 20, backgroundColor: cor.branco },
+  // The form keeps its phone width on a wide window.
+  cartaoDeCampo: { alignSelf: 'stretch' },
   depoisDoLogo: { marginTop: 30 },
-  depoisDoUsuario: { marginTop: 20 },
-  campo: { backgroundColor: 'transparent', paddingHorizontal: 20 },
+  depoisDoUsuario: { marginTop: espaco[5] },
+  campo: { backgroundColor: 'transparent', paddingHorizontal: espaco[5] },
+  semSublinhado: { height: 0 },
   linhaDaSenha: { flexDirection: 'row', alignItems: 'center' },
   campoDaSenha: { flex: 3 },
   lugarDoOlho: { flex: 1, alignItems: 'center' },

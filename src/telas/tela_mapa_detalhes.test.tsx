@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Paths } from 'expo-file-system';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Mapa } from '../dominio/mapa';
 import { PedidoCancelado } from '../services/api_request_service';
@@ -154,6 +155,39 @@ describe('TelaMapaDetalhes rows', () => {
     for (const [testID, texto] of Object.entries(quer)) {
       expect(screen.getByTestId(testID)).toHaveTextContent(texto, { exact: true });
     }
+    // The four answers come in before the test ends, so that none redraws a closed screen.
+    await screen.findByTestId('caixa-imagem');
+    for (const tipo of ['csv', 'wkt', 'shapefile']) {
+      await waitFor(() => expect(screen.getByTestId(`exportar-${tipo}`)).toBeEnabled());
+    }
+  });
+});
+
+describe('TelaMapaDetalhes at a large font size', () => {
+  const janela = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: janela, screen: janela })));
+
+  it.each([
+    { name: 'the system size keeps the 100-unit label box', fontScale: 1, larguraDoRotulo: 100 },
+    {
+      name: 'twice the size puts the label above its value',
+      fontScale: 2,
+      larguraDoRotulo: undefined,
+    },
+  ])('$name', async ({ fontScale, larguraDoRotulo }) => {
+    const tamanho = { ...janela, width: 390, height: 844, fontScale };
+    await act(() => Dimensions.set({ window: tamanho, screen: tamanho }));
+    await abrir(mapa({ id: 42, propriedade_nomepropriedade: 'Fazenda Cabeceira do Ribeirão' }));
+
+    const rotulo = screen.getByTestId('valor-propriedade-rotulo');
+    expect(rotulo).toHaveTextContent('Farm');
+    expect(StyleSheet.flatten(rotulo.props.style)?.width).toBe(larguraDoRotulo);
+    const valor = screen.getByTestId('valor-propriedade');
+    expect(valor.props.numberOfLines).toBeUndefined();
+    await screen.findByTestId('caixa-imagem');
+    for (const tipo of ['csv', 'wkt', 'shapefile']) {
+      await waitFor(() => expect(screen.getByTestId(`exportar-${tipo}`)).toBeEnabled());
+    }
   });
 });
 
@@ -200,15 +234,19 @@ describe('TelaMapaDetalhes requests and image', () => {
     ]);
   });
 
-  it('a record without image text leaves the plain black box', async () => {
-    respostas.imagem = registro({ nomemapa: 'Talhão 42' });
+  it.each([
+    { name: 'a record without image text', resposta: registro({ nomemapa: 'Talhão 42' }) },
+    { name: 'a record with an empty image text', resposta: registro({ imagempequena: '' }) },
+  ])('$name says there is no preview, with nothing to retry', async ({ resposta }) => {
+    respostas.imagem = resposta;
 
     await abrir(mapa({ id: 42 }));
-    const caixa = await screen.findByTestId('caixa-imagem');
+    const aviso = await screen.findByTestId('imagem-indisponivel');
 
-    expect(caixa.children).toEqual([expect.objectContaining({ type: 'View' })]);
-    expect(caixa.children[0]).not.toHaveProperty('children.0');
-    expect(screen.queryByTestId('imagem-indisponivel')).toBeNull();
+    expect(within(aviso).getByRole('alert')).toHaveTextContent('Preview not available.');
+    expect(screen.queryByTestId('imagem-indisponivel-tentar')).toBeNull();
+    expect(screen.queryByTestId('caixa-imagem')).toBeNull();
+    expect(doApp()).toEqual([]);
   });
 
   it.each([
@@ -333,7 +371,7 @@ describe('_TelaMapaDetalhesState attachments', () => {
       csv: falha503,
       wkt: () => ({ derrubar: true }),
       shapefile: () => ServidorDeTeste.json([]),
-      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'indisponivel' },
+      quer: { csv: 'falhou', wkt: 'falhou', shapefile: 'falhou' },
       linhas: [/503/, /./, /empty array/],
     },
     {
@@ -341,21 +379,21 @@ describe('_TelaMapaDetalhesState attachments', () => {
       csv: registro({ csv: '' }),
       wkt: registro({ wkt: null }),
       shapefile: registro({ shapefile: '' }),
-      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'indisponivel' },
+      quer: { csv: 'semDados', wkt: 'semDados', shapefile: 'semDados' },
     },
     {
       name: 'answers without a record',
       csv: () => ServidorDeTeste.json([null]),
       wkt: () => ServidorDeTeste.json({ id: 42, wkt: WKT }),
       shapefile: NORMAIS.shapefile,
-      quer: { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'pronto' },
+      quer: { csv: 'semDados', wkt: 'semDados', shapefile: 'pronto' },
     },
     {
       name: 'a shapefile that is not Base64, beside one arrived and one on its way',
       csv: semResposta,
       wkt: NORMAIS.wkt,
       shapefile: registro({ shapefile: 'UEsDBA== não é base64' }),
-      quer: { csv: 'carregando', wkt: 'pronto', shapefile: 'indisponivel' },
+      quer: { csv: 'carregando', wkt: 'pronto', shapefile: 'semDados' },
       linhas: [/^Shapefile ilegível: Invalid Base64 \(21 characters\)$/],
     },
     {
@@ -363,7 +401,7 @@ describe('_TelaMapaDetalhesState attachments', () => {
       csv: NORMAIS.csv,
       wkt: falha503,
       shapefile: registro({ shapefile: null }),
-      quer: { csv: 'pronto', wkt: 'indisponivel', shapefile: 'indisponivel' },
+      quer: { csv: 'pronto', wkt: 'falhou', shapefile: 'semDados' },
       linhas: [/503/],
     },
   ])('$name', async ({ csv, wkt, shapefile, quer, linhas = [] }) => {
@@ -526,20 +564,38 @@ describe('TelaMapaDetalhes export', () => {
     expect(compartilhar).toHaveBeenCalledTimes(1);
   });
 
+  // The line is hidden from screen readers, which hear the reason in the button's name.
+  const oculto = { includeHiddenElements: true };
+
   it.each([
-    { name: 'on its way', resposta: semResposta, rotulo: 'Export the points as CSV, loading' },
-    { name: 'failed', resposta: falha503, rotulo: 'Export the points as CSV, not available' },
+    {
+      name: 'on its way',
+      resposta: semResposta,
+      rotulo: 'Export the points as CSV, loading',
+      linha: undefined,
+    },
+    {
+      name: 'failed',
+      resposta: falha503,
+      rotulo: 'Export the points as CSV, not available: it could not be loaded',
+      linha: 'CSV: it could not be loaded',
+    },
     {
       name: 'empty',
       resposta: registro({ csv: '' }),
-      rotulo: 'Export the points as CSV, not available',
+      rotulo: 'Export the points as CSV, not available: this map has no data in this format',
+      linha: 'CSV: this map has no data in this format',
     },
-  ])('an attachment $name: its button is disabled and says so', async ({ resposta, rotulo }) => {
-    respostas.csv = resposta;
+  ])('an attachment $name: its button is disabled and says why', async (caso) => {
+    respostas.csv = caso.resposta;
     await abrir(mapa({ id: 42 }));
     await waitFor(() => expect(screen.getByTestId('exportar-wkt')).toBeEnabled());
 
-    expect(screen.getByRole('button', { name: rotulo })).toBeDisabled();
+    expect(screen.getByRole('button', { name: caso.rotulo })).toBeDisabled();
+    if (caso.linha !== undefined)
+      expect(screen.getByTestId('motivo-csv', oculto)).toHaveTextContent(caso.linha);
+    else expect(screen.queryByTestId('motivo-csv', oculto)).toBeNull();
+    expect(screen.queryByTestId('motivo-wkt', oculto)).toBeNull();
     expect(screen.getByRole('button', { name: 'Export the field outline as WKT' })).toBeEnabled();
     await fireEvent.press(screen.getByTestId('exportar-csv'));
     expect(compartilhar).not.toHaveBeenCalled();

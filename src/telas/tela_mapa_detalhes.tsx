@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { Mapa } from '../dominio/mapa';
@@ -16,10 +16,11 @@ import { exportarArquivo } from '../plataforma/exportar_arquivo';
 import { PedidoCancelado } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
-import { cor, tamanho } from '../services/tema';
+import { tamanho } from '../services/tema';
 
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
+import { ColunaLegivel } from './componentes/coluna_legivel';
 import { EstadoComPedidos, type PedidoSubstituivel } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import {
@@ -28,11 +29,19 @@ import {
   type TipoDeAnexo,
 } from './componentes/grupo_exportar';
 import { LinhaDetalhe } from './componentes/linha_detalhe';
+import { espaco } from './papeis';
 import type { TelaProps } from './rotas';
+import { usePapeis } from './tema_do_app';
 
-/** What the image area shows. */
+/**
+ * What the image area shows: `semPrevia` when the map has no preview to show, which asking again
+ * would not change; `indisponivel` when it could not be had or read, which a retry may mend.
+ */
 export type Previa =
-  { tipo: 'carregando' } | { tipo: 'indisponivel' } | { tipo: 'mostrada'; conteudo: ReactElement };
+  | { tipo: 'carregando' }
+  | { tipo: 'semPrevia' }
+  | { tipo: 'indisponivel' }
+  | { tipo: 'mostrada'; conteudo: ReactElement };
 
 type Conteudo = string | Uint8Array<ArrayBuffer>;
 
@@ -79,8 +88,8 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
     const id = this.mapa.id;
     if (id === undefined) {
       this.setState(() => {
-        this.previa = { tipo: 'indisponivel' };
-        this.situacoes = { csv: 'indisponivel', wkt: 'indisponivel', shapefile: 'indisponivel' };
+        this.previa = { tipo: 'semPrevia' };
+        this.situacoes = { csv: 'semDados', wkt: 'semDados', shapefile: 'semDados' };
       });
       return;
     }
@@ -152,6 +161,10 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
     this.acompanhar(
       this.imagemPequena,
       (registro) => {
+        if (registro !== undefined && !registro.imagempequena) {
+          this.previa = { tipo: 'semPrevia' };
+          return;
+        }
         const conteudo = registro === undefined ? null : lerImagem(registro);
         this.previa = conteudo === null ? { tipo: 'indisponivel' } : { tipo: 'mostrada', conteudo };
       },
@@ -161,7 +174,7 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
     );
   }
 
-  /** Keeps an attachment's record and what it exports; one without content is unavailable. */
+  /** Keeps an attachment's record and what it exports; one without content has no data. */
   private receberAnexo<R>(
     tipo: TipoDeAnexo,
     pedido: Promise<R | undefined>,
@@ -173,10 +186,10 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
         const conteudo = guardar(registro);
         const pronto = conteudo !== undefined && conteudo.length > 0;
         if (pronto) this.conteudos[tipo] = conteudo;
-        this.situacoes = { ...this.situacoes, [tipo]: pronto ? 'pronto' : 'indisponivel' };
+        this.situacoes = { ...this.situacoes, [tipo]: pronto ? 'pronto' : 'semDados' };
       },
       () => {
-        this.situacoes = { ...this.situacoes, [tipo]: 'indisponivel' };
+        this.situacoes = { ...this.situacoes, [tipo]: 'falhou' };
       },
     );
   }
@@ -241,23 +254,38 @@ function linhasDoMapa(
   ];
 }
 
-function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
+function AreaImagem({
+  estado,
+  larguraMaxima,
+}: {
+  estado: _TelaMapaDetalhesState;
+  larguraMaxima: number;
+}) {
+  const { t } = AppLocalizations.of();
+  const papeis = usePapeis();
   const previa = useSyncExternalStore(estado.subscribe, () => estado.previa);
   return (
-    <View style={estilos.areaImagem} testID="area-imagem">
+    <View style={[estilos.areaImagem, { maxWidth: larguraMaxima }]} testID="area-imagem">
       {previa.tipo === 'mostrada' ? (
-        <View style={estilos.caixaImagem} testID="caixa-imagem">
+        <View
+          style={[estilos.caixaImagem, { backgroundColor: papeis.fundoDeImagem }]}
+          testID="caixa-imagem"
+        >
           {previa.conteudo}
         </View>
       ) : (
         <View style={estilos.centro}>
           {previa.tipo === 'carregando' ? (
-            <ActivityIndicator testID="imagem-carregando" size={tamanho.progresso} />
+            <ActivityIndicator
+              testID="imagem-carregando"
+              size={tamanho.progresso}
+              accessibilityLabel={t('carregando')}
+            />
           ) : (
             <AvisoDeFalha
               chave="imagem_indisponivel"
               aoTentarNovamente={
-                estado.mapa.id === undefined ? undefined : () => estado.tentarImagemDeNovo()
+                previa.tipo === 'indisponivel' ? () => estado.tentarImagemDeNovo() : undefined
               }
               testID="imagem-indisponivel"
             />
@@ -268,35 +296,79 @@ function AreaImagem({ estado }: { estado: _TelaMapaDetalhesState }) {
   );
 }
 
+const PROPORCAO_DA_PREVIA = 1.25;
+const FRACAO_DA_ALTURA = 0.6;
+
+// From this width the preview sits beside the fields, so that all of them are in view at once.
+const LARGURA_LADO_A_LADO = 900;
+// Side by side, the two halves share a column wider than a single one.
+const LARGURA_DAS_DUAS_COLUNAS = 1200;
+
 export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetalhes'>) {
   const textos = AppLocalizations.of();
   const { mapa } = route.params;
   const estado = useEstadoDeTela(() => new _TelaMapaDetalhesState(mapa));
+  const { width, height, fontScale } = useWindowDimensions();
+  // On a window wider than tall (a desktop at a large zoom) the preview leaves room for the fields.
+  const larguraDaPrevia = PROPORCAO_DA_PREVIA * FRACAO_DA_ALTURA * height;
+  const ladoALado = width >= LARGURA_LADO_A_LADO;
+  // A label box of 100 units leaves too little for the value in a narrow window or at a large
+  // font size: then the label sits above its value.
+  const empilhada = width / Math.max(1, fontScale) < 300;
 
+  const campos = (
+    <>
+      {linhasDoMapa(mapa, textos).map(({ chave, valor, testID }) => (
+        <LinhaDetalhe
+          key={chave}
+          rotulo={textos.t(chave)}
+          valor={valor}
+          testID={testID}
+          empilhada={empilhada}
+        />
+      ))}
+      <GrupoExportar
+        situacoes={estado.situacoes}
+        exportando={estado.exportando}
+        aoExportar={(tipo) => void estado.exportar(tipo)}
+      />
+    </>
+  );
   return (
     <View style={estilos.tela}>
       <BarraTituloVoltar
         titulo={textos.t('mapa_detalhes_title')}
         aoVoltar={() => navigation.goBack()}
       />
-      <ScrollView>
-        <AreaImagem estado={estado} />
-        {linhasDoMapa(mapa, textos).map(({ chave, valor, testID }) => (
-          <LinhaDetalhe key={chave} rotulo={textos.t(chave)} valor={valor} testID={testID} />
-        ))}
-        <GrupoExportar
-          situacoes={estado.situacoes}
-          exportando={estado.exportando}
-          aoExportar={(tipo) => void estado.exportar(tipo)}
-        />
-      </ScrollView>
+      {ladoALado ? (
+        <ColunaLegivel style={estilos.duasColunas}>
+          <ScrollView style={estilos.metade}>
+            <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
+          </ScrollView>
+          <ScrollView style={estilos.metade}>{campos}</ScrollView>
+        </ColunaLegivel>
+      ) : (
+        <ColunaLegivel>
+          <ScrollView>
+            <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
+            {campos}
+          </ScrollView>
+        </ColunaLegivel>
+      )}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  areaImagem: { width: '100%', aspectRatio: 1.25 },
+  duasColunas: {
+    flexDirection: 'row',
+    maxWidth: LARGURA_DAS_DUAS_COLUNAS,
+    gap: espaco[4],
+    padding: espaco[4],
+  },
+  metade: { flex: 1 },
+  areaImagem: { width: '100%', aspectRatio: PROPORCAO_DA_PREVIA, alignSelf: 'center' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caixaImagem: { flex: 1, backgroundColor: cor.preto },
+  caixaImagem: { flex: 1 },
 });

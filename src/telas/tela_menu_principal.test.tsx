@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
 import { Login } from '../dominio/login';
@@ -194,24 +195,131 @@ describe('TelaMenuPrincipal', () => {
         return () => espiao.mockRestore();
       },
     },
-  ])('closes the dialog and tells of the failure, signed in, when $nome', async ({ quebrar }) => {
-    const tela = await abrirConfirmacao();
-    const logout = jest.spyOn(_TelaMenuPrincipalState.prototype, 'logout');
-    const liberar = quebrar();
+  ])(
+    'keeps the dialog open and tells of the failure, signed in, when $nome',
+    async ({ quebrar }) => {
+      const tela = await abrirConfirmacao();
+      const logout = jest.spyOn(_TelaMenuPrincipalState.prototype, 'logout');
+      const liberar = quebrar();
+      try {
+        await fireEvent.press(screen.getByTestId('botao-confirmar'));
+        await logout.mock.results[0]?.value;
+      } finally {
+        liberar();
+        logout.mockRestore();
+      }
+
+      expect(screen.getByTestId('dialogo-logout')).toBeOnTheScreen();
+      expect(screen.getByTestId('falha-logout')).toHaveTextContent(
+        'Signing out did not finish on this device, so you are still signed in. Try again.',
+      );
+      expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
+      expect(existsSync(arquivoDoLogin)).toBe(true);
+      expect(await APIRequest.instancia().loginAutomatico()).toBe(StatusLogin.LOGADO);
+
+      // Confirming again, once the deletion can run, signs out.
+      await fireEvent.press(screen.getByTestId('botao-confirmar'));
+      await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+      expect(existsSync(arquivoDoLogin)).toBe(false);
+    },
+  );
+
+  it('forgets a failed sign-out once the dialog is cancelled', async () => {
+    await abrirConfirmacao();
+    const liberar = protegerDiretorioDoLogin();
     try {
       await fireEvent.press(screen.getByTestId('botao-confirmar'));
-      await logout.mock.results[0]?.value;
+      await screen.findByTestId('falha-logout');
     } finally {
       liberar();
-      logout.mockRestore();
     }
 
-    await waitFor(() => expect(screen.queryByTestId('dialogo-logout')).not.toBeOnTheScreen());
-    expect(screen.getByTestId('mensagem-menu')).toHaveTextContent(
-      "The service couldn't answer right now. Try again in a moment.",
+    await fireEvent.press(screen.getByTestId('botao-cancelar'));
+    await fireEvent.press(screen.getByTestId('botao-mais'));
+    await fireEvent.press(await screen.findByTestId('item-desconectar'));
+
+    expect(screen.getByTestId('dialogo-logout')).toBeOnTheScreen();
+    expect(screen.queryByTestId('falha-logout')).toBeNull();
+  });
+});
+
+describe('TelaMenuPrincipal for assistive technology', () => {
+  it.each([
+    { name: 'maps', rotulo: 'Maps', rota: 'TelaMapas' },
+    { name: 'interactive map', rotulo: 'Interactive map', rota: 'TelaWebMapaInterativo' },
+    { name: 'heat map', rotulo: 'Heat map', rota: 'TelaWebMapaCalor' },
+  ] as const)('the $name tile is one button named by its label alone', async ({ rotulo, rota }) => {
+    const tela = await abrirMenu();
+
+    const botoes = screen.getAllByRole('button', { name: rotulo });
+    expect(botoes).toHaveLength(1);
+    expect(botoes[0]).toHaveProp('testID', `tile-${rota}`);
+    // Nothing inside the tile is a stop of its own, and the icon's glyph is no text to read.
+    expect(within(botoes[0]!).queryAllByRole('button')).toEqual([]);
+    expect(
+      within(botoes[0]!)
+        .getAllByText(/./)
+        .map((texto) => texto.props.children),
+    ).toEqual([rotulo]);
+
+    await fireEvent.press(botoes[0]!);
+    expect(tela.pilha()).toEqual(['TelaMenuPrincipal', rota]);
+  });
+
+  it('the sign-out dialog is modal, named by its title, and the system escape cancels it', async () => {
+    await abrirConfirmacao();
+
+    const caixa = screen.getByTestId('dialogo-logout-caixa');
+    expect(caixa).toHaveProp('role', 'dialog');
+    expect(caixa).toHaveProp('aria-modal', true);
+    expect(caixa).toHaveProp('accessibilityViewIsModal', true);
+    expect(caixa).toHaveProp('aria-labelledby', 'dialogo-logout-titulo');
+    const titulo = within(caixa).getByTestId('dialogo-logout-titulo');
+    expect(titulo).toHaveProp('nativeID', 'dialogo-logout-titulo');
+    expect(titulo).toHaveTextContent('Sign out');
+    expect(screen.getByTestId('dialogo-logout-backdrop')).toHaveProp(
+      'accessibilityLabel',
+      'Close the dialog',
     );
-    expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
+
+    await fireEvent(screen.getByTestId('dialogo-logout'), 'accessibilityEscape');
+    await waitFor(() => expect(screen.queryByTestId('dialogo-logout')).not.toBeOnTheScreen());
     expect(existsSync(arquivoDoLogin)).toBe(true);
-    expect(await APIRequest.instancia().loginAutomatico()).toBe(StatusLogin.LOGADO);
+  });
+
+  it.each([
+    { name: 'Portuguese', idioma: 'pt', menu: 'Fechar o menu', dialogo: 'Fechar o diálogo' },
+    { name: 'Spanish', idioma: 'es', menu: 'Cerrar el menú', dialogo: 'Cerrar el diálogo' },
+  ] as const)('names the toolkit’s backdrops in $name', async ({ idioma, menu, dialogo }) => {
+    await Login.salvarArquivoDeLogin(new Login('Agronomo', token, []));
+    await abrirMenu(new Login('Agronomo', token, []), idioma);
+
+    await fireEvent.press(screen.getByTestId('botao-mais'));
+    // The backdrop is no stop of its own for screen readers, but it is what they name.
+    expect(await screen.findByLabelText(menu, { includeHiddenElements: true })).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByTestId('item-desconectar'));
+    expect(screen.getByTestId('dialogo-logout-backdrop')).toHaveProp('accessibilityLabel', dialogo);
+  });
+});
+
+describe('TelaMenuPrincipal at a large font size', () => {
+  const janela = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: janela, screen: janela })));
+
+  it.each([
+    { name: 'the system size', fontScale: 1, larguraMinima: 200 },
+    { name: 'twice the system size', fontScale: 2, larguraMinima: 250 },
+  ])('at $name a tile label wraps between words only', async ({ fontScale, larguraMinima }) => {
+    const grande = { ...janela, width: 390, height: 844, fontScale };
+    await act(() => Dimensions.set({ window: grande, screen: grande }));
+    await abrirMenu();
+
+    const rotulo = within(screen.getByTestId('tile-TelaWebMapaInterativo')).getByText(
+      'Interactive map',
+    );
+    const estilo = StyleSheet.flatten(rotulo.props.style);
+    // "Interactive" is about 11 em wide in the typeface, 220 units at twice the size of 20.
+    expect(estilo.maxWidth).toBeGreaterThanOrEqual(larguraMinima);
+    expect(rotulo.props.numberOfLines).toBeUndefined();
   });
 });

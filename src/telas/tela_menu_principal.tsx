@@ -1,22 +1,26 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Menu, Portal, Snackbar, Text } from 'react-native-paper';
+import { type ReactElement, type RefObject, useRef } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, Card, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Login } from '../dominio/login';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
-import { TelasService } from '../services/telas_service';
-import { cor, fonte, tamanho } from '../services/tema';
+import { type Tela, TelasService } from '../services/telas_service';
+import { fonte, tamanho } from '../services/tema';
 
 import { LogoNaBarra } from './componentes/barra_titulo';
+import { ColunaLegivel, LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_legivel';
+import { DialogoModal } from './componentes/dialogo_modal';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
 import { iconeMaterial } from './componentes/icone_material';
+import { ItensDeMenu } from './componentes/itens_de_menu';
+import { espaco, type Papeis } from './papeis';
 import type { TelaProps } from './rotas';
-
-const duracaoDaMensagem = 4000;
+import { usePapeis } from './tema_do_app';
 
 type NavegacaoMenu = Pick<TelaProps<'TelaMenuPrincipal'>['navigation'], 'reset'>;
 
@@ -25,8 +29,8 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
   readonly nomeUsuario?: string;
   menuAberto = false;
   alertaLogoutAberto = false;
-  /** The message of a failed sign-out; `numero` changes with each one, so each runs its own 4 s. */
-  mensagem?: { chave: 'erro_servico'; numero: number };
+  /** The last sign-out did not finish: the dialog says so until it closes. */
+  falhaNoLogout = false;
 
   constructor(
     private readonly props: {
@@ -62,55 +66,71 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
   cancelarLogout(): void {
     this.setState(() => {
       this.alertaLogoutAberto = false;
-    });
-  }
-
-  /** The content of the sign-out confirmation; the screen shows it inside a portal. */
-  desenharAlertaLogout({ t }: AppLocalizations): ReactElement {
-    return (
-      <Dialog
-        testID="dialogo-logout"
-        visible={this.alertaLogoutAberto}
-        onDismiss={() => this.cancelarLogout()}
-      >
-        <Dialog.Title>{t('desconectar_title')}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{t('desconectar_alert')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            testID="botao-cancelar"
-            mode="contained"
-            buttonColor={cor.azul}
-            textColor={cor.branco}
-            onPress={() => this.cancelarLogout()}
-          >
-            {t('desconectar_cancel')}
-          </Button>
-          <Button
-            testID="botao-confirmar"
-            mode="contained"
-            buttonColor={cor.vermelho}
-            textColor={cor.branco}
-            onPress={() => void this.logout()}
-          >
-            {t('desconectar_confirm')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    );
-  }
-
-  fecharMensagem(): void {
-    this.setState(() => {
-      this.mensagem = undefined;
+      this.falhaNoLogout = false;
     });
   }
 
   /**
+   * The sign-out confirmation: modal, with Cancel first; focus goes back to `origem`, the menu
+   * button, once it has closed. A failed sign-out is told inside it, and confirming again retries.
+   */
+  desenharAlertaLogout(
+    { t }: AppLocalizations,
+    papeis: Papeis,
+    origem: RefObject<View | null>,
+  ): ReactElement {
+    return (
+      <DialogoModal
+        testID="dialogo-logout"
+        visivel={this.alertaLogoutAberto}
+        titulo={t('desconectar_title')}
+        aoDispensar={() => this.cancelarLogout()}
+        origem={origem}
+        botoes={
+          <>
+            <Button
+              testID="botao-cancelar"
+              compact
+              mode="contained"
+              buttonColor={papeis.primaria}
+              textColor={papeis.sobrePrimaria}
+              onPress={() => this.cancelarLogout()}
+            >
+              {t('desconectar_cancel')}
+            </Button>
+            <Button
+              testID="botao-confirmar"
+              compact
+              mode="contained"
+              buttonColor={papeis.perigo}
+              textColor={papeis.sobrePerigo}
+              onPress={() => void this.logout()}
+            >
+              {t('desconectar_confirm')}
+            </Button>
+          </>
+        }
+      >
+        <Text variant="bodyMedium">{t('desconectar_alert')}</Text>
+        {this.falhaNoLogout && (
+          <Text
+            variant="bodyMedium"
+            testID="falha-logout"
+            role="alert"
+            accessibilityLiveRegion="polite"
+            style={[estilos.falha, { color: papeis.perigo }]}
+          >
+            {t('desconectar_falhou')}
+          </Text>
+        )}
+      </DialogoModal>
+    );
+  }
+
+  /**
    * Deletes the saved login; once it is gone the login screen becomes the only screen, so back
-   * leaves the app. A failed deletion, or a failure that stops it, closes the dialog and says so;
-   * the user stays signed in and may try again from the menu.
+   * leaves the app. A failed deletion, or a failure that stops it, keeps the dialog open and says
+   * so; the user stays signed in and may confirm again or cancel.
    */
   async logout(): Promise<void> {
     let apagado: boolean;
@@ -121,13 +141,80 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
       apagado = false;
     }
     if (!this.ativo) return;
+    if (!apagado) {
+      this.setState(() => {
+        this.falhaNoLogout = true;
+      });
+      return;
+    }
     this.setState(() => {
       this.alertaLogoutAberto = false;
-      if (!apagado)
-        this.mensagem = { chave: 'erro_servico', numero: (this.mensagem?.numero ?? 0) + 1 };
     });
-    if (apagado) this.props.navigation.reset({ index: 0, routes: [{ name: 'TelaLogin' }] });
+    this.props.navigation.reset({ index: 0, routes: [{ name: 'TelaLogin' }] });
   }
+}
+
+// The title bar's height: Paper's small top app bar.
+const ALTURA_DA_BARRA = 64;
+// Wide enough for the tile's icon and two lines of its label at the system's font size.
+const MARGEM_DO_ROTULO = espaco[4];
+
+/**
+ * The tiles' width: the column's, but on a window wider than it is tall no more than lets two
+ * whole tiles and part of a third show, so that the menu reads as a list that scrolls.
+ */
+function useLarguraDoLadrilho(): number {
+  const { width, height } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  const coluna = Math.min(width, LARGURA_MAXIMA_DA_COLUNA) - 2 * espaco[1];
+  const alturaUtil = height - top - bottom - ALTURA_DA_BARRA;
+  return Math.min(coluna, (PROPORCAO_DO_LADRILHO * alturaUtil) / 2.25);
+}
+
+const PROPORCAO_DO_LADRILHO = 1.5;
+
+/**
+ * One tile: a single control named by its label alone. The icon is hidden from screen readers and
+ * the label wraps at word boundaries within 200 units, widened with the system's font size.
+ */
+function Ladrilho({
+  item,
+  largura,
+  aoAbrir,
+}: {
+  item: Tela;
+  largura: number;
+  aoAbrir: () => void;
+}) {
+  const papeis = usePapeis();
+  const { fontScale } = useWindowDimensions();
+  return (
+    <Card style={[estilos.ladrilho, { width: largura, backgroundColor: papeis.primaria }]}>
+      <TouchableRipple
+        testID={`tile-${item.tela}`}
+        role="button"
+        accessibilityLabel={item.nome}
+        onPress={aoAbrir}
+        borderless
+        style={estilos.conteudoDoLadrilho}
+      >
+        <View style={estilos.centro}>
+          {item.icone}
+          <Text
+            style={[
+              estilos.rotulo,
+              {
+                color: papeis.sobrePrimaria,
+                maxWidth: Math.min(200 * Math.max(1, fontScale), largura - 2 * MARGEM_DO_ROTULO),
+              },
+            ]}
+          >
+            {item.nome}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
 }
 
 export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrincipal'>) {
@@ -136,84 +223,92 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
   );
   const traducoes = AppLocalizations.of();
   const { t } = traducoes;
+  const papeis = usePapeis();
+  const largura = useLarguraDoLadrilho();
+  // At a large zoom the user's name gets a smaller type, so as to fit whole between logo and menu.
+  const estreita = useWindowDimensions().width < 300;
+  const refBotaoMais = useRef<View>(null);
   // Built on every draw so that the labels follow the device's language.
   const catalogo = new TelasService(traducoes);
   const foco = useFocoDaTela<View>();
   const botaoMais = (
-    <Appbar.Action
-      testID="botao-mais"
-      accessibilityLabel={t('mais_opcoes')}
-      icon={iconeMaterial('more-vert', cor.preto)}
-      onPress={() => estado.abrirMenu()}
-    />
+    <View ref={refBotaoMais}>
+      <Appbar.Action
+        testID="botao-mais"
+        accessibilityLabel={t('mais_opcoes')}
+        icon={iconeMaterial('more-vert', papeis.sobreSuperficie)}
+        onPress={() => estado.abrirMenu()}
+      />
+    </View>
   );
 
   return (
     <View style={estilos.tela} ref={foco}>
-      <Appbar.Header elevated style={estilos.barra}>
+      <Appbar.Header elevated style={[estilos.barra, { backgroundColor: papeis.superficie }]}>
         <LogoNaBarra />
         <Appbar.Content
-          title={t('titulo_menu_principal') + (estado.nomeUsuario ?? '')}
-          titleStyle={estilos.titulo}
+          style={estilos.titulo}
+          title={
+            // Paper cuts a text title to one line; this one wraps at a large text size.
+            <Text
+              variant={estreita ? 'titleMedium' : 'titleLarge'}
+              role="heading"
+              aria-level={1}
+              style={{ color: papeis.sobreSuperficie }}
+            >
+              {t('titulo_menu_principal') + (estado.nomeUsuario ?? '')}
+            </Text>
+          }
         />
         {/* Mounted only while open: a Paper Menu mounted closed runs its closing animation once
             and drops its items when that ends, even if it was opened in the meantime. */}
         {estado.menuAberto ? (
-          <Menu visible anchor={botaoMais} onDismiss={() => estado.fecharMenu()}>
-            <Menu.Item
-              testID="item-desconectar"
-              title={t('desconectar_button')}
-              onPress={() => estado.pedirLogout()}
-            />
+          <Menu
+            visible
+            anchor={botaoMais}
+            onDismiss={() => estado.fecharMenu()}
+            overlayAccessibilityLabel={t('fechar_menu')}
+          >
+            <ItensDeMenu origem={refBotaoMais} aoDispensar={() => estado.fecharMenu()}>
+              <Menu.Item
+                testID="item-desconectar"
+                title={t('desconectar_button')}
+                onPress={() => estado.pedirLogout()}
+              />
+            </ItensDeMenu>
           </Menu>
         ) : (
           botaoMais
         )}
       </Appbar.Header>
-      <FlatList
-        data={catalogo.listaTelas}
-        keyExtractor={(entrada) => entrada.tela}
-        alwaysBounceVertical
-        overScrollMode="always"
-        renderItem={({ item }) => (
-          <Card
-            testID={`tile-${item.tela}`}
-            accessibilityRole="button"
-            style={estilos.ladrilho}
-            contentStyle={estilos.conteudoDoLadrilho}
-            onPress={() => navigation.push(item.tela)}
-          >
-            {item.icone}
-            <Text style={estilos.rotulo}>{item.nome}</Text>
-          </Card>
-        )}
-      />
-      <Portal>{estado.desenharAlertaLogout(traducoes)}</Portal>
-      <Snackbar
-        key={estado.mensagem?.numero}
-        testID="mensagem-menu"
-        visible={estado.mensagem !== undefined}
-        duration={duracaoDaMensagem}
-        onDismiss={() => estado.fecharMensagem()}
-      >
-        {estado.mensagem ? t(estado.mensagem.chave) : ''}
-      </Snackbar>
+      <ColunaLegivel>
+        <FlatList
+          data={catalogo.listaTelas}
+          keyExtractor={(entrada) => entrada.tela}
+          alwaysBounceVertical
+          overScrollMode="always"
+          contentContainerStyle={estilos.grade}
+          renderItem={({ item }) => (
+            <Ladrilho item={item} largura={largura} aoAbrir={() => navigation.push(item.tela)} />
+          )}
+        />
+      </ColunaLegivel>
+      {estado.desenharAlertaLogout(traducoes, papeis, refBotaoMais)}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  barra: { backgroundColor: cor.branco },
-  titulo: { color: cor.preto },
-  ladrilho: { margin: 4, backgroundColor: cor.azul },
+  // The bar grows with a title that wraps.
+  barra: { height: 'auto', minHeight: ALTURA_DA_BARRA, paddingVertical: espaco[2] },
+  // Room for the user's name at a large zoom.
+  titulo: { marginHorizontal: 0, paddingHorizontal: 0 },
+  grade: { alignItems: 'center' },
+  ladrilho: { margin: espaco[1] },
   // The ratio sits on the content: Paper's card does not stretch its content to its own height.
-  conteudoDoLadrilho: { aspectRatio: 1.5, alignItems: 'center', justifyContent: 'center' },
-  rotulo: {
-    color: cor.branco,
-    fontSize: tamanho.textoGrande,
-    fontFamily: fonte.logo,
-    textAlign: 'center',
-    maxWidth: 200,
-  },
+  conteudoDoLadrilho: { aspectRatio: PROPORCAO_DO_LADRILHO, borderRadius: 12 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: espaco[2] },
+  rotulo: { fontSize: tamanho.textoGrande, fontFamily: fonte.logo, textAlign: 'center' },
+  falha: { marginTop: espaco[3] },
 });

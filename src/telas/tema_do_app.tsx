@@ -1,5 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect } from 'react';
 // Paper's light Material 3 theme under its other name: Paper's Babel plugin (babel.config.js) knows
 // no module for `MD3LightTheme` and would leave it to Paper's index, which loads every component.
 import {
@@ -7,26 +7,58 @@ import {
   DefaultTheme as MD3LightTheme,
   type MD3Theme,
   type PaperProvider,
+  useTheme,
 } from 'react-native-paper';
 
+import { mostrarContornoDeFoco } from '../plataforma/contorno_de_foco';
 import { IconeMaterial, type NomeDoIcone } from '../plataforma/icones';
+import { useMaisContraste } from '../plataforma/mais_contraste';
 import { cor } from '../services/tema';
+
+import { papel, papelDeMaisContraste, type Papeis } from './papeis';
+
+/** Paper's theme with the screens' colour roles beside it. */
+export type TemaDoApp = MD3Theme & { papel: Papeis };
+
+function construirTema(papeis: Papeis): TemaDoApp {
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      // Title bars drawn in the primary colour
+      // (`<Appbar.Header style={{ backgroundColor: theme.colors.primary }}>`) follow the role.
+      primary: papeis.barra === papel.barra ? cor.primaria : papeis.barra,
+      onPrimary: papeis.sobreBarra,
+      secondary: papeis.primaria,
+      onSecondary: papeis.sobrePrimaria,
+    },
+    papel: papeis,
+  };
+}
 
 /**
  * The app's one theme, light whatever the system setting: Material 3 with the palette's green as
- * the primary colour and white text on it, so that title bars drawn in the primary colour
- * (`<Appbar.Header style={{ backgroundColor: theme.colors.primary }} dark>`) have white titles.
+ * the primary colour and white text on it, so that title bars have white titles on green.
  */
-export const tema: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: cor.primaria,
-    onPrimary: cor.branco,
-    secondary: cor.azul,
-    onSecondary: cor.branco,
-  },
-};
+export const tema: TemaDoApp = construirTema(papel);
+
+const temaDeMaisContraste: TemaDoApp = construirTema(papelDeMaisContraste);
+
+/**
+ * The theme for the moment: `tema`, or its dark teal variant while the user asks the system for
+ * more contrast. On the web it also draws the keyboard's focus ring in the focus role.
+ */
+export function useTemaDoApp(): TemaDoApp {
+  const escolhido = useMaisContraste() ? temaDeMaisContraste : tema;
+  const { foco } = escolhido.papel;
+  useEffect(() => mostrarContornoDeFoco(foco), [foco]);
+  return escolhido;
+}
+
+/** The colour roles of the theme in use, for a screen's styles. */
+export function usePapeis(): Papeis {
+  return useTheme<TemaDoApp>().papel;
+}
 
 /** The navigation theme matching `tema`, for the screens' background behind the stack. */
 export const temaDaNavegacao: Theme = {
@@ -40,3 +72,6 @@ export const temaDaNavegacao: Theme = {
 export const ajustesDoPaper: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: ({ name, ...props }) => <IconeMaterial name={name as NomeDoIcone} {...props} />,
 };
+
+// Shared components take the roles' type and the spacing scale from here, with the theme.
+export { espaco, type Papeis } from './papeis';

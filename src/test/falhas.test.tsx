@@ -758,7 +758,7 @@ function mostraComFalha(linha: Linha, chave: ChaveDaFalha): void {
     expect(screen.getByTestId(`${aviso.testID}-tentar`)).toHaveTextContent(en.tentar_novamente);
   } else if (aviso.onde === 'botao') {
     expect(screen.getByTestId(aviso.testID)).toHaveAccessibleName(
-      `${rotuloDeExportar(aviso.testID)}, ${en.anexo_indisponivel}`,
+      `${rotuloDeExportar(aviso.testID)}, ${en.anexo_indisponivel}: ${en.anexo_falhou}`,
     );
   }
   // Nothing still turns once every request has ended.

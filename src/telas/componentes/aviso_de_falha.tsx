@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
+import { espaco, usePapeis } from '../tema_do_app';
 
 import type { ChaveDaFalha } from './chave_da_falha';
 
@@ -20,6 +21,7 @@ interface Props {
  */
 export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
   const { t } = AppLocalizations.of();
+  const papeis = usePapeis();
   const mensagem = t(chave);
   const tentarNovamente = t('tentar_novamente');
   // Android and the web read a live region out when it appears; iOS has no live regions.
@@ -40,6 +42,8 @@ export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
       {aoTentarNovamente && (
         <Button
           mode="contained"
+          buttonColor={papeis.primaria}
+          textColor={papeis.sobrePrimaria}
           testID={`${testID}-tentar`}
           accessibilityLabel={tentarNovamente}
           onPress={aoTentarNovamente}
@@ -52,6 +56,6 @@ export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
 }
 
 const estilos = StyleSheet.create({
-  aviso: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  aviso: { alignItems: 'center', justifyContent: 'center', padding: espaco[6], gap: espaco[4] },
   mensagem: { textAlign: 'center' },
 });

@@ -8,10 +8,16 @@ export const ladoDoLogoEmPixels = 600;
 const ladoDoLogo = ladoDoLogoEmPixels / 15;
 const tamanhoDoTextoDoLogo = 45;
 
-/** The logo image beside the two-line "lav rix" text, as the splash and the login form show it. */
+/** The name the logo is read out by, in every language: the brand is not translated. */
+export const NOME_DO_LOGO = 'Lavrix';
+
+/**
+ * The logo image beside the two-line "lav rix" text, as the splash and the login form show it.
+ * Screen readers meet it as one picture with one name, not as its letters.
+ */
 export function GrupoLogo() {
   return (
-    <View style={estilos.grupo}>
+    <View style={estilos.grupo} accessible role="img" accessibilityLabel={NOME_DO_LOGO}>
       <View>
         <Image
           source={require('../../../assets/images/lavrix_logo.png')}

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
-import type { IconButton } from 'react-native-paper';
+import { ActivityIndicator, type IconButton } from 'react-native-paper';
 
-import { IconeMaterial, type NomeDoIcone } from '../../plataforma/icones';
+import { escondidoDosLeitores, IconeMaterial, type NomeDoIcone } from '../../plataforma/icones';
 
 type IconSource = ComponentProps<typeof IconButton>['icon'];
 
@@ -18,6 +18,21 @@ export function iconeMaterial(nome: NomeDoIcone, cor?: string): IconSource {
   if (icone === undefined) {
     icone = ({ size, color }) => <IconeMaterial name={nome} size={size} color={cor ?? color} />;
     icones.set(chave, icone);
+  }
+  return icone;
+}
+
+const progressos = new Map<string, IconSource>();
+
+/**
+ * A turning indicator in an icon's place, for a button whose action runs. It is hidden from
+ * screen readers: the button's own name and busy state say that it works.
+ */
+export function iconeDeProgresso(cor: string): IconSource {
+  let icone = progressos.get(cor);
+  if (icone === undefined) {
+    icone = ({ size }) => <ActivityIndicator size={size} color={cor} {...escondidoDosLeitores} />;
+    progressos.set(cor, icone);
   }
   return icone;
 }

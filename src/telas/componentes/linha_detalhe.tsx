@@ -2,21 +2,33 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { espaco } from '../tema_do_app';
+
 interface Props {
   rotulo: string;
   valor: string;
   testID: string;
+  /** The label above the value, where the window is too narrow for them side by side. */
+  empilhada: boolean;
 }
 
-/** One attribute of the map details: its label in a fixed-width box and the value beside it. */
-export const LinhaDetalhe = memo(function LinhaDetalhe({ rotulo, valor, testID }: Props) {
+/**
+ * One attribute of the map details: its label in a fixed-width box and the value beside it, or
+ * above it when `empilhada`. Both wrap and grow with the text; nothing is cut.
+ */
+export const LinhaDetalhe = memo(function LinhaDetalhe({
+  rotulo,
+  valor,
+  testID,
+  empilhada,
+}: Props) {
   return (
     <Card style={estilos.cartao}>
-      <View style={estilos.linha}>
-        <View style={estilos.rotulo}>
+      <View style={empilhada ? estilos.empilhada : estilos.linha}>
+        <View style={empilhada ? undefined : estilos.rotulo} testID={`${testID}-rotulo`}>
           <Text variant="bodyMedium">{rotulo}</Text>
         </View>
-        <Text variant="titleMedium" style={estilos.valor} testID={testID}>
+        <Text variant="titleMedium" style={empilhada ? undefined : estilos.valor} testID={testID}>
           {valor}
         </Text>
       </View>
@@ -25,8 +37,14 @@ export const LinhaDetalhe = memo(function LinhaDetalhe({ rotulo, valor, testID }
 });
 
 const estilos = StyleSheet.create({
-  cartao: { marginHorizontal: 8, marginVertical: 4 },
-  linha: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  cartao: { marginHorizontal: espaco[2], marginVertical: espaco[1] },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: espaco[4],
+    paddingVertical: espaco[3],
+  },
+  empilhada: { paddingHorizontal: espaco[4], paddingVertical: espaco[3], gap: espaco[1] },
   rotulo: { width: 100 },
-  valor: { flex: 1, marginLeft: 16 },
+  valor: { flex: 1, marginLeft: espaco[4] },
 });

@@ -1,0 +1,152 @@
+// Every screen and state in each language, checked with axe-core: no serious or critical finding.
+// The one exception is the contrast of what the app's design colours on purpose: white on the
+// palette's green in the title bars of pushed screens and in the map entries' badges.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import {
+  abrirLogin,
+  botaoVoltar,
+  caminhoDePagina,
+  contaDemo,
+  entrar,
+  expect,
+  idiomas,
+  test,
+  type Textos,
+  urlApi,
+} from './apoio';
+
+/** The palette's green as the browser computes it. */
+const VERDE = 'rgb(69, 177, 88)';
+
+interface Achado {
+  regra: string;
+  impacto: string;
+  alvo: string;
+  html: string;
+}
+
+/**
+ * The serious and critical findings of axe on the page as it is, less the contrast of text drawn
+ * on the palette's green, which the design fixes (title bars, badges).
+ */
+async function achados(page: Page, { excetoVerde = true } = {}): Promise<Achado[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const graves: Achado[] = [];
+  for (const violacao of violations) {
+    if (violacao.impact !== 'serious' && violacao.impact !== 'critical') continue;
+    for (const no of violacao.nodes) {
+      const alvo = no.target.join(' ');
+      if (excetoVerde && violacao.id === 'color-contrast' && (await sobreVerde(page, alvo))) {
+        continue;
+      }
+      graves.push({ regra: violacao.id, impacto: violacao.impact, alvo, html: no.html });
+    }
+  }
+  return graves;
+}
+
+/** Whether the element `seletor` sits on a background of the palette's green. */
+function sobreVerde(page: Page, seletor: string): Promise<boolean> {
+  return page.evaluate(
+    ({ seletor, verde }) => {
+      let elemento: Element | null = document.querySelector(seletor);
+      while (elemento !== null) {
+        if (getComputedStyle(elemento).backgroundColor === verde) return true;
+        elemento = elemento.parentElement;
+      }
+      return false;
+    },
+    { seletor, verde: VERDE },
+  );
+}
+
+async function semAchados(page: Page, estado: string): Promise<void> {
+  await test.step(`axe: ${estado}`, async () => {
+    expect(await achados(page), estado).toEqual([]);
+  });
+}
+
+async function abrirMapas(page: Page): Promise<void> {
+  await page.getByTestId('tile-TelaMapas').click();
+  await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+  await expect(page.getByTestId('filtro-propriedade')).toBeEnabled();
+}
+
+for (const { nome, locale, textos } of idiomas) {
+  test.describe(nome, () => {
+    test.use({ locale, acceptDownloads: true });
+
+    test('every screen and state of a visit', async ({ page }) => {
+      test.setTimeout(120_000);
+      await abrirLogin(page);
+      await semAchados(page, 'sign-in');
+
+      await entrar(page, contaDemo.usuario, contaDemo.senha);
+      await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
+      await semAchados(page, 'menu');
+
+      await page.getByTestId('botao-mais').click();
+      await expect(page.getByTestId('item-desconectar')).toBeVisible();
+      await semAchados(page, 'menu open');
+      await page.getByTestId('item-desconectar').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await semAchados(page, 'sign-out dialog');
+      await page.getByTestId('botao-cancelar').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await abrirMapas(page);
+      await semAchados(page, 'list');
+      await page.getByTestId('filtro-propriedade').click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await semAchados(page, 'filter open');
+      await page.getByRole('menuitem').first().click();
+      await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+
+      await page.getByTestId('botao-detalhes-0').click();
+      await expect(page.getByTestId('exportar-csv')).toBeEnabled();
+      await semAchados(page, 'details');
+      const baixado = page.waitForEvent('download');
+      await page.getByTestId('exportar-csv').click();
+      await baixado;
+      await semAchados(page, 'after an export');
+      await botaoVoltar(page, textos as Textos).click();
+      await botaoVoltar(page, textos as Textos).click();
+
+      for (const tile of ['tile-TelaWebMapaInterativo', 'tile-TelaWebMapaCalor']) {
+        await page.getByTestId(tile).click();
+        await expect(page.getByTestId('web-mapa')).toBeVisible();
+        await semAchados(page, tile);
+        await botaoVoltar(page, textos as Textos).click();
+      }
+    });
+
+    test('a failure notice', async ({ page }) => {
+      await page.route(
+        (url) => url.href.startsWith(`${urlApi}${caminhoDePagina}0&`),
+        (rota) => rota.abort('connectionfailed'),
+      );
+      await abrirLogin(page);
+      await entrar(page, contaDemo.usuario, contaDemo.senha);
+      await page.getByTestId('tile-TelaMapas').click();
+      await expect(page.getByRole('alert')).toHaveText(textos.erro_conexao);
+      await semAchados(page, 'failure notice');
+    });
+  });
+}
+
+test.describe('more contrast', () => {
+  test('the title bars turn dark teal, and nothing needs the green exception', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await abrirLogin(page);
+    await entrar(page, contaDemo.usuario, contaDemo.senha);
+    await abrirMapas(page);
+    await page.getByTestId('botao-detalhes-0').click();
+    await expect(page.getByTestId('exportar-csv')).toBeEnabled();
+
+    const barra = page.getByTestId('appbar-header').filter({ visible: true });
+    await expect(barra).toHaveCSS('background-color', 'rgb(38, 83, 78)');
+    expect(await achados(page, { excetoVerde: false }), 'details').toEqual([]);
+  });
+});

@@ -1,0 +1,125 @@
+// The whole visit with the keyboard alone: sign in, each tile, a farm, a map and its export, back
+// to the menu, and the sign-out dialog, which keeps focus inside until it closes.
+import {
+  abrirLogin,
+  botaoVoltar,
+  contaDemo,
+  expect,
+  idiomas,
+  tabAte,
+  temFoco,
+  test,
+  type Textos,
+} from './apoio';
+
+const { locale, textos: en } = idiomas[0]!;
+const textos = en as Textos;
+
+test.use({ locale, acceptDownloads: true });
+
+test('a visit with the keyboard alone', async ({ page }) => {
+  test.setTimeout(120_000);
+  await abrirLogin(page);
+
+  await test.step('sign in: the fields, then the button by Space', async () => {
+    await tabAte(page, page.getByTestId('campo-usuario'));
+    await page.keyboard.type(contaDemo.usuario);
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('campo-senha')).toBeFocused();
+    await page.keyboard.type(contaDemo.senha);
+    await tabAte(page, page.getByTestId('botao-entrar'), 3);
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
+  });
+
+  await test.step('each tile is one stop, with a clear focus ring', async () => {
+    await tabAte(page, page.getByTestId('tile-TelaMapas'));
+    for (const [propriedade, valor] of [
+      ['outline-style', 'solid'],
+      ['outline-width', '3px'],
+      ['outline-color', 'rgb(38, 83, 78)'],
+    ] as const) {
+      await expect(page.getByTestId('tile-TelaMapas')).toHaveCSS(propriedade, valor);
+    }
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tile-TelaWebMapaInterativo')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tile-TelaWebMapaCalor')).toBeFocused();
+  });
+
+  await test.step('each tile opens by Enter or Space, and Back returns', async () => {
+    for (const [tile, tecla, aberta] of [
+      ['tile-TelaMapas', 'Enter', 'lista-mapas'],
+      ['tile-TelaWebMapaInterativo', 'Space', 'web-mapa'],
+      ['tile-TelaWebMapaCalor', 'Enter', 'web-mapa'],
+    ] as const) {
+      await tabAte(page, page.getByTestId(tile));
+      await page.keyboard.press(tecla);
+      await expect(page.getByTestId(aberta)).toBeVisible();
+      await tabAte(page, botaoVoltar(page, textos));
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(tile)).toBeVisible();
+    }
+  });
+
+  await test.step('a farm, a map, its export, and back to the menu', async () => {
+    await tabAte(page, page.getByTestId('tile-TelaMapas'));
+    await page.keyboard.press('Enter');
+    const filtro = page.getByTestId('filtro-propriedade');
+    await expect(filtro).toBeEnabled();
+    await tabAte(page, filtro);
+    await page.keyboard.press('Enter');
+    const opcao = page.getByRole('menuitem').first();
+    await expect(opcao).toBeVisible();
+    const escolhida = await opcao.innerText();
+    await tabAte(page, opcao);
+    await page.keyboard.press('Enter');
+    await expect(filtro).toContainText(escolhida);
+
+    await tabAte(page, page.getByTestId('botao-detalhes-0'));
+    await page.keyboard.press('Enter');
+    const exportar = page.getByTestId('exportar-csv');
+    await expect(exportar).toBeEnabled();
+    await tabAte(page, exportar);
+    const baixado = page.waitForEvent('download');
+    await page.keyboard.press('Enter');
+    await baixado;
+
+    for (let i = 0; i < 2; i++) {
+      await tabAte(page, botaoVoltar(page, textos), 30, true);
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
+  });
+
+  await test.step('the sign-out dialog holds focus, Escape cancels, confirming signs out', async () => {
+    const mais = page.getByTestId('botao-mais');
+    const abrirDialogo = async () => {
+      await tabAte(page, mais, 30, true);
+      await page.keyboard.press('Enter');
+      const item = page.getByTestId('item-desconectar');
+      await expect(item).toBeVisible();
+      await tabAte(page, item, 5);
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog')).toBeVisible();
+    };
+    const dialogo = page.getByRole('dialog');
+
+    await abrirDialogo();
+    await expect(dialogo).toHaveAttribute('aria-modal', 'true');
+    await expect(page.getByTestId('botao-cancelar')).toBeFocused();
+    for (const tecla of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(tecla);
+      expect(await temFoco(dialogo), `focus stays in the dialog after ${tecla}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialogo).toHaveCount(0);
+    await expect.poll(() => temFoco(mais)).toBe(true);
+
+    await abrirDialogo();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('botao-confirmar')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('campo-usuario')).toBeVisible();
+  });
+});

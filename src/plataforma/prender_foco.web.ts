@@ -1,0 +1,63 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+const FOCAVEIS = 'button, input, a[href], [tabindex]:not([tabindex="-1"])';
+
+function focaveis(caixa: HTMLElement): HTMLElement[] {
+  return Array.from(caixa.querySelectorAll<HTMLElement>(FOCAVEIS)).filter(
+    (elemento) =>
+      !elemento.hasAttribute('disabled') && elemento.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
+/**
+ * Keeps the keyboard inside a modal box while `aberto`: focus moves to its first control, Tab and
+ * Shift+Tab go round its controls, Escape calls `aoEscapar`. When the box closes, `aoFechar` says
+ * where focus goes back to.
+ */
+export function usePrenderFoco(
+  caixa: RefObject<View | null>,
+  aberto: boolean,
+  aoEscapar: () => void,
+  aoFechar: () => void,
+): void {
+  const retornos = useRef({ aoEscapar, aoFechar });
+  useLayoutEffect(() => {
+    retornos.current = { aoEscapar, aoFechar };
+  });
+  useEffect(() => {
+    if (!aberto) return;
+    // react-native-web's views are their DOM elements.
+    const elemento = caixa.current as unknown as HTMLElement | null;
+    if (elemento === null) return;
+    focaveis(elemento)[0]?.focus();
+    const aoTeclar = (evento: KeyboardEvent) => {
+      if (evento.key === 'Escape') {
+        evento.preventDefault();
+        retornos.current.aoEscapar();
+        return;
+      }
+      if (evento.key !== 'Tab') return;
+      const controles = focaveis(elemento);
+      if (controles.length === 0) return;
+      const atual = controles.indexOf(document.activeElement as HTMLElement);
+      const passo = evento.shiftKey ? -1 : 1;
+      const proximo = (atual + passo + controles.length) % controles.length;
+      evento.preventDefault();
+      controles[atual === -1 ? 0 : proximo]?.focus();
+    };
+    document.addEventListener('keydown', aoTeclar, true);
+    return () => {
+      document.removeEventListener('keydown', aoTeclar, true);
+      retornos.current.aoFechar();
+    };
+  }, [aberto, caixa]);
+}
+
+/** Gives the keyboard's focus to the control `alvo`, or to the first control inside it. */
+export function focarControle(alvo: RefObject<View | null>): void {
+  const elemento = alvo.current as unknown as HTMLElement | null;
+  if (elemento === null) return;
+  const controle = elemento.matches(FOCAVEIS) ? elemento : focaveis(elemento)[0];
+  controle?.focus();
+}

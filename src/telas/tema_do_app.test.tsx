@@ -1,0 +1,58 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { renderizarTela } from '../test/renderizar';
+
+import type { TemaDoApp } from './tema_do_app';
+
+/** Paints what a title bar takes from the theme: its colour, and the bar role. */
+function Amostra() {
+  const { colors, papel } = useTheme<TemaDoApp>();
+  return (
+    <Text
+      testID="amostra"
+      style={{ backgroundColor: colors.primary, borderColor: papel.barra, color: colors.onPrimary }}
+    >
+      .
+    </Text>
+  );
+}
+
+const cores = () => {
+  const { backgroundColor, borderColor, color } = screen.getByTestId('amostra').props.style;
+  return { backgroundColor, borderColor, color };
+};
+
+const verde = { backgroundColor: '#45B158', borderColor: '#45B158', color: '#FFFFFF' };
+const azul = { backgroundColor: '#26534E', borderColor: '#26534E', color: '#FFFFFF' };
+
+// The Jest preset draws the iOS code path, where the setting is "darker system colours".
+describe('the theme on iOS', () => {
+  it.each([
+    { name: 'green bars by default', ligado: false, quer: verde },
+    { name: 'dark teal bars with darker system colours', ligado: true, quer: azul },
+  ])('$name', async ({ ligado, quer }) => {
+    jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(ligado);
+
+    await renderizarTela(<Amostra />);
+
+    await waitFor(() => expect(cores()).toEqual(quer));
+  });
+
+  it('follows the setting as the user changes it', async () => {
+    const inscrever = jest.mocked(AccessibilityInfo.addEventListener);
+    inscrever.mockClear();
+    await renderizarTela(<Amostra />);
+    const [evento, mudou] = inscrever.mock.calls.at(-1)! as unknown as [
+      string,
+      (ligado: boolean) => void,
+    ];
+    expect(evento).toBe('darkerSystemColorsChanged');
+
+    await act(() => mudou(true));
+    expect(cores()).toEqual(azul);
+    await act(() => mudou(false));
+    expect(cores()).toEqual(verde);
+  });
+});
