@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
 
@@ -41,20 +41,40 @@ export function BarraTituloVoltar({
   const foco = useFocoDaTela<View>();
   return (
     <View ref={foco}>
-      <Appbar.Header style={{ backgroundColor: colors.primary }} mode="center-aligned">
+      <Appbar.Header
+        style={[estilos.barra, { backgroundColor: colors.primary }]}
+        mode="center-aligned"
+      >
         <Appbar.Action
           testID="botao-voltar"
           accessibilityLabel={traducoes.t('voltar')}
           icon={iconeMaterial('arrow-back', colors.onPrimary)}
           onPress={aoVoltar}
         />
-        <Appbar.Content title={titulo} color={colors.onPrimary} />
+        <Appbar.Content
+          title={
+            // Paper cuts a text title to one line; this one wraps at a large text size.
+            <Text
+              variant="titleLarge"
+              role="heading"
+              aria-level={1}
+              style={[estilos.titulo, { color: colors.onPrimary }]}
+            >
+              {titulo}
+            </Text>
+          }
+        />
         {children}
       </Appbar.Header>
     </View>
   );
 }
 
+// Paper's own height for a centre-aligned bar, which a wrapped title may outgrow.
+const ALTURA_DA_BARRA = 64;
+
 const estilos = StyleSheet.create({
+  barra: { height: 'auto', minHeight: ALTURA_DA_BARRA },
+  titulo: { textAlign: 'center' },
   logo: { width: ladoDoLogo, height: ladoDoLogo, marginHorizontal: 16 },
 });
