@@ -26,7 +26,7 @@ const camadas = [
   {
     target: './src/telas/componentes',
     from: './src/telas',
-    except: ['./componentes', './rotas.ts', './tema_do_app.tsx'],
+    except: ['./componentes', './rotas.ts', './tema_do_app.tsx', './papeis.ts'],
     message: 'Shared screen components must not import a screen.',
   },
 ];

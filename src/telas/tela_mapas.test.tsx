@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Mapa } from '../dominio/mapa';
 import { Propriedade } from '../dominio/propriedade';
@@ -337,7 +337,8 @@ describe('TelaMapas', () => {
     const segundo = within(screen.getByTestId('item-mapa-1'));
     expect(segundo.getAllByText('', { exact: true })).toHaveLength(3);
     expect(segundo.queryByText(/null|undefined/)).toBeNull();
-    expect(primeiro.getByLabelText('Map details')).toBeOnTheScreen();
+    expect(primeiro.getByRole('button')).toHaveAccessibleName('Map details: Talhão 1');
+    expect(segundo.getByRole('button')).toHaveAccessibleName('Map details');
   });
 
   it('finds a property whose maps start on page 2 through the drop-down, and clear shows all', async () => {
@@ -384,6 +385,8 @@ describe('TelaMapas', () => {
 
     expect(screen.getByTestId('filtro-propriedade')).toBeDisabled();
     expect(screen.queryAllByTestId(/^opcao-propriedade-/)).toEqual([]);
+    // The list ends its first layout in the next frame; the test waits for it, not its cleanup.
+    await act(() => new Promise<void>((pronto) => requestAnimationFrame(() => pronto())));
   });
 
   it('opens the details of the third filtered map from the third entry', async () => {

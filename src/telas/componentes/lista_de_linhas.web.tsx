@@ -9,24 +9,23 @@ import {
   useState,
 } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   ScrollView,
   View,
 } from 'react-native';
 
+import type { ListaDeLinhas as ListaDoTelefone } from './lista_de_linhas';
 import type { DesenharLinha, PropsDaLista } from './tipos_da_lista';
 
-export type { ControleDaLista, DesenharLinha } from './tipos_da_lista';
+export type { ControleDaLista, DesenharLinha, LugarDaLinha, PropsDaLista } from './tipos_da_lista';
 
 /**
- * Entries drawn beyond each edge of the area, so that a fast scroll finds the next ones drawn. In
- * a browser few: every entry in the page costs layout and paint work on each frame of a scroll.
- * On a phone a screenful: the scroll runs on the interface thread, ahead of the JavaScript that
- * draws the entries.
+ * Entries drawn beyond each edge of the area, so that a fast scroll finds the next ones drawn; few,
+ * because every entry in the page costs layout and paint work on each frame of a scroll.
  */
-const margemPara = (emVista: number) => (Platform.OS === 'web' ? 4 : emVista);
+const MARGEM = 4;
 
 /**
  * Places mounted per drawing beyond those in view. Mounting an entry is the costly part of a list
@@ -61,12 +60,58 @@ class PrimeiraEmVista {
 }
 
 /**
- * A list of entries of one height that draws those in view and a margin of them above and below.
- * Entries are drawn into a fixed set of places, keyed by index modulo the set's size: as the list
- * scrolls, the place an entry leaves is given to the one coming in, so scrolling updates a mounted
- * entry's texts instead of taking one down and mounting another.
+ * Where each entry starts. An entry drawn once is measured, as its texts wrap at the window's
+ * width and text size; one never drawn counts as the least height, which is what nearly every
+ * entry has, so measuring rarely moves anything.
  */
-export function ListaDeAlturaFixa<T>({
+class Alturas {
+  private readonly medidas = new WeakMap<object, number>();
+  private versao = 0;
+  private feitos:
+    | { dados: readonly object[]; versao: number; minima: number; inicios: Float64Array }
+    | undefined = undefined;
+
+  /** Notes `item`'s height; whether it changed what was known. */
+  medir(item: object, altura: number, minima: number): boolean {
+    if ((this.medidas.get(item) ?? minima) === altura) return false;
+    this.medidas.set(item, altura);
+    this.versao += 1;
+    return true;
+  }
+
+  /** Where entry i starts, for each i, and the whole height at the end: n + 1 figures. */
+  inicios(dados: readonly object[], minima: number): Float64Array {
+    const f = this.feitos;
+    if (f?.dados === dados && f.versao === this.versao && f.minima === minima) return f.inicios;
+    const inicios = new Float64Array(dados.length + 1);
+    for (let i = 0; i < dados.length; i += 1) {
+      inicios[i + 1] = inicios[i]! + (this.medidas.get(dados[i]!) ?? minima);
+    }
+    this.feitos = { dados, versao: this.versao, minima, inicios };
+    return inicios;
+  }
+}
+
+/** The entry at offset `y`: the last whose start is at or above it. */
+function indiceEm(inicios: Float64Array, y: number): number {
+  let baixo = 0;
+  let alto = Math.max(0, inicios.length - 2);
+  while (baixo < alto) {
+    const meio = Math.ceil((baixo + alto) / 2);
+    if (inicios[meio]! <= y) baixo = meio;
+    else alto = meio - 1;
+  }
+  return baixo;
+}
+
+/**
+ * The web's list: it draws the entries in view and a margin of them above and below, into a fixed
+ * set of places keyed by index modulo the set's size. As the list scrolls, the place an entry
+ * leaves is given to the one coming in, so scrolling updates a mounted entry's texts instead of
+ * taking one down and mounting another. An entry grows with its texts; its place moves the
+ * entries below it once it has been measured.
+ */
+export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T extends object>({
   ref,
   dados,
   alturaDaLinha,
@@ -86,61 +131,69 @@ export function ListaDeAlturaFixa<T>({
     [],
   );
   const [primeiraEmVista] = useState(() => new PrimeiraEmVista());
+  const [alturas] = useState(() => new Alturas());
+  const [, remedir] = useState(0);
+  const inicios = alturas.inicios(dados, alturaDaLinha);
+  const iniciosAtuais = useRef(inicios);
+  iniciosAtuais.current = inicios;
   const emVista = Math.max(1, Math.ceil(alturaVisivel / alturaDaLinha)) + 1;
-  const margem = margemPara(emVista);
   const aoRolar = useCallback(
     (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = evento.nativeEvent.contentOffset.y;
       // One entry short of the margin, so an entry stays drawn ahead of the view.
-      primeiraEmVista.seguir(Math.max(0, Math.floor(y / alturaDaLinha)), margem - 1);
+      primeiraEmVista.seguir(indiceEm(iniciosAtuais.current, y), MARGEM - 1);
       onScroll?.(evento);
     },
-    [primeiraEmVista, alturaDaLinha, margem, onScroll],
+    [primeiraEmVista, onScroll],
+  );
+  const aoMedir = useCallback(
+    (item: T, altura: number) => {
+      if (alturas.medir(item, altura, alturaDaLinha)) remedir((v) => v + 1);
+    },
+    [alturas, alturaDaLinha],
   );
   const total = dados.length;
-  const alturaDasLinhas = useMemo(
-    () => ({ height: total * alturaDaLinha }),
-    [total, alturaDaLinha],
-  );
+  const alturaDasLinhas = inicios[total]!;
+  const estiloDasLinhas = useMemo(() => ({ height: alturaDasLinhas }), [alturaDasLinhas]);
 
   return (
     <ScrollView ref={rolagem} {...daScrollView} onScroll={aoRolar} scrollEventThrottle={16}>
       {total === 0 ? (
         semLinhas
       ) : (
-        <View style={alturaDasLinhas}>
+        <View role="list" style={estiloDasLinhas}>
           <Linhas
             dados={dados}
-            alturaDaLinha={alturaDaLinha}
+            inicios={inicios}
             emVista={emVista}
-            margem={margem}
             desenharLinha={desenharLinha}
             primeiraEmVista={primeiraEmVista}
+            aoMedir={aoMedir}
           />
         </View>
       )}
       {total === 0 ? null : rodape}
     </ScrollView>
   );
-}
+} as typeof ListaDoTelefone;
 
 interface PropsDasLinhas<T> {
   dados: readonly T[];
-  alturaDaLinha: number;
-  /** Entries the area shows, one more for those cut at its edges. */
+  inicios: Float64Array;
+  /** Entries the area shows at their least height, one more for those cut at its edges. */
   emVista: number;
-  margem: number;
   desenharLinha: DesenharLinha<T>;
   primeiraEmVista: PrimeiraEmVista;
+  aoMedir: (item: T, altura: number) => void;
 }
 
 function Linhas<T>({
   dados,
-  alturaDaLinha,
+  inicios,
   emVista,
-  margem,
   desenharLinha,
   primeiraEmVista,
+  aoMedir,
 }: PropsDasLinhas<T>) {
   const [deslocamento, setDeslocamento] = useState(primeiraEmVista.ler);
   useLayoutEffect(
@@ -153,7 +206,6 @@ function Linhas<T>({
     dados.length,
     deslocamento,
     emVista,
-    margem,
     montados,
   );
 
@@ -168,8 +220,9 @@ function Linhas<T>({
       key={indice % lugares}
       item={dados[indice]!}
       indice={indice}
-      altura={alturaDaLinha}
+      topo={inicios[indice]!}
       desenhar={desenharLinha}
+      aoMedir={aoMedir}
     />
   ));
 }
@@ -183,10 +236,9 @@ function escolherIndices(
   total: number,
   primeiraPedida: number,
   emVista: number,
-  margem: number,
   montados: ReadonlySet<number>,
 ): { indices: number[]; lugares: number; faltam: boolean } {
-  const lugares = emVista + 2 * margem;
+  const lugares = emVista + 2 * MARGEM;
   // The offset comes from the last scroll; the list may have got shorter since.
   const primeira = Math.min(primeiraPedida, Math.max(0, total - emVista));
   const aposVista = Math.min(total, primeira + emVista);
@@ -204,8 +256,8 @@ function escolherIndices(
       faltam = true;
     }
   };
-  for (let i = aposVista; i < Math.min(total, aposVista + margem); i += 1) juntar(i);
-  for (let i = primeira - 1; i >= Math.max(0, primeira - margem); i -= 1) juntar(i);
+  for (let i = aposVista; i < Math.min(total, aposVista + MARGEM); i += 1) juntar(i);
+  for (let i = primeira - 1; i >= Math.max(0, primeira - MARGEM); i -= 1) juntar(i);
   // In index order, so that reading and focus go down the list as it shows.
   indices.sort((a, b) => a - b);
   return { indices, lugares, faltam };
@@ -214,11 +266,19 @@ function escolherIndices(
 interface PropsDoLugar<T> {
   item: T;
   indice: number;
-  altura: number;
+  topo: number;
   desenhar: DesenharLinha<T>;
+  aoMedir: (item: T, altura: number) => void;
 }
 
-/** One place of the list; drawn again only when it is given another entry. */
-const Lugar = memo(function Lugar<T>({ item, indice, altura, desenhar }: PropsDoLugar<T>) {
-  return desenhar(item, indice, { position: 'absolute', top: indice * altura, left: 0, right: 0 });
+/** One place of the list; drawn again only when it is given another entry or moves. */
+const Lugar = memo(function Lugar<T>({ item, indice, topo, desenhar, aoMedir }: PropsDoLugar<T>) {
+  const lugar = useMemo(
+    () => ({
+      style: { position: 'absolute', top: topo, left: 0, right: 0 } as const,
+      onLayout: ({ nativeEvent }: LayoutChangeEvent) => aoMedir(item, nativeEvent.layout.height),
+    }),
+    [item, topo, aoMedir],
+  );
+  return desenhar(item, indice, lugar);
 }) as <T>(props: PropsDoLugar<T>) => ReactElement;
