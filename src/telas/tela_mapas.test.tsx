@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Mapa } from '../dominio/mapa';
 import { Propriedade } from '../dominio/propriedade';
+import { ErroDeConexao, PedidoCancelado } from '../services/api_request_service';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
@@ -273,6 +274,116 @@ describe('_TelaMapasState', () => {
     expect(redesenhos).not.toHaveBeenCalled();
     expect(log.linhas).toEqual([]);
   });
+});
+
+/** A request to a service that has not answered yet: the test ends it, or its signal does. */
+interface EmEspera {
+  oque: string;
+  sinal: AbortSignal | undefined;
+  responder: (valor: unknown) => void;
+  falhar: (erro: Error) => void;
+}
+
+/**
+ * Services whose every request waits for the test, each rejected with `PedidoCancelado` when its
+ * signal aborts, as the API client does.
+ */
+function servicosEmEspera() {
+  const esperando: EmEspera[] = [];
+  const cancelados: string[] = [];
+  const esperar = <T,>(oque: string, sinal: AbortSignal | undefined) =>
+    new Promise<T>((resolve, reject) => {
+      const pedido: EmEspera = {
+        oque,
+        sinal,
+        responder: (valor) => resolve(valor as T),
+        falhar: reject,
+      };
+      esperando.push(pedido);
+      sinal?.addEventListener('abort', () => {
+        cancelados.push(oque);
+        reject(new PedidoCancelado());
+      });
+    });
+  const fontes: FontesTelaMapas = {
+    propriedadeService: { getListPropriedades: (sinal) => esperar('propriedades', sinal) },
+    mapaService: { getListMapas: (numero, sinal) => esperar(`pagina ${numero}`, sinal) },
+  };
+  /** The last request of `oque` still open. */
+  const aberto = (oque: string) =>
+    esperando.filter((p) => p.oque === oque && !p.sinal?.aborted).at(-1)!;
+  return { fontes, esperando, cancelados, aberto };
+}
+
+describe('_TelaMapasState with requests that nothing can use any more', () => {
+  it('a refresh cancels the requests it replaces, and their end shows and logs nothing', async () => {
+    const { fontes, esperando, cancelados, aberto } = servicosEmEspera();
+    const estado = await abrir(fontes);
+
+    estado.aoAtualizar();
+    await assentar();
+
+    expect(cancelados).toEqual(['propriedades', 'pagina 0']);
+    expect(esperando.map((p) => p.oque)).toEqual([
+      'propriedades',
+      'pagina 0',
+      'propriedades',
+      'pagina 0',
+    ]);
+    expect(estado.situacaoSemLinhas).toBe('carregando');
+    expect(log.linhas).toEqual([]);
+
+    aberto('pagina 0').responder(pagina(0, () => 1, 3));
+    await assentar();
+    expect(estado.atualizando).toBe(false);
+    expect(estado.mapasFiltrados).toHaveLength(3);
+  });
+
+  it('closing the screen cancels every request still open', async () => {
+    const { fontes, cancelados } = servicosEmEspera();
+    const estado = await abrir(fontes);
+
+    estado.dispose();
+    await assentar();
+
+    expect(cancelados).toEqual(['propriedades', 'pagina 0']);
+    expect(log.linhas).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'answered',
+      terminar: (p: EmEspera) => p.responder(pagina(0, () => 1, 3)),
+      falha: undefined,
+    },
+    {
+      name: 'refused by the service',
+      terminar: (p: EmEspera) => p.falhar(new Error('Erro ao coletar Dados - Erro 503')),
+      falha: 'erro_servico',
+    },
+    {
+      name: 'timed out, a connection failure',
+      terminar: (p: EmEspera) => p.falhar(new ErroDeConexao(new Error('tempo esgotado'))),
+      falha: 'erro_conexao',
+    },
+  ])(
+    'a refresh of a hanging page 0 ends when its request is $name',
+    async ({ terminar, falha }) => {
+      const { fontes, aberto } = servicosEmEspera();
+      const estado = await abrir(fontes);
+      estado.aoAtualizar();
+      expect(estado.atualizando).toBe(true);
+
+      terminar(aberto('pagina 0'));
+      await assentar();
+
+      expect(estado.atualizando).toBe(false);
+      expect(estado.falhasDePagina.get(0)).toBe(falha);
+      // Refresh is offered again, and goes out at once.
+      estado.aoAtualizar();
+      expect(estado.atualizando).toBe(true);
+    },
+  );
 });
 
 describe('TelaMapas', () => {

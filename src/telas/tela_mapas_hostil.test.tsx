@@ -374,6 +374,32 @@ describe('TelaMapas while loading, when empty, and on refresh', () => {
       within(screen.getByTestId('filtro-propriedade')).getByText('Fazenda Dois'),
     ).toBeOnTheScreen();
   });
+  it.each([
+    { name: 'answered', falhar: undefined, linhas: idsDe(DUAS_PAGINAS.slice(0, 1)) },
+    { name: 'refused', falhar: new Map([[0, status(503)]]), linhas: [] },
+    { name: 'cut off', falhar: new Map([[0, caiu]]), linhas: [] },
+  ])(
+    'a pull while page 0 hangs gives that request up and ends when its own is $name',
+    async ({ falhar, linhas }) => {
+      servidor.paginas = DUAS_PAGINAS;
+      // Page 0 waits for a page never asked: every page 0 hangs until the test lets it go.
+      servidor.hostil = { segurar: { pagina: 0, ate: 99 } };
+      await renderizarTela('TelaMapas');
+      await waitFor(() => expect(servidor.paginasPedidas()).toEqual([0]));
+
+      await act(() => puxarParaAtualizar().onRefresh());
+      await waitFor(() => expect(servidor.paginasPedidas()).toEqual([0, 0]));
+      expect(puxarParaAtualizar().refreshing).toBe(true);
+      servidor.hostil = { ...servidor.hostil, falhar };
+      servidor.soltar();
+
+      await waitFor(() => expect(puxarParaAtualizar().refreshing).toBe(false));
+      expect(linhasMostradas()).toEqual(linhas);
+      if (falhar) expect(await screen.findByTestId('falha-lista')).toBeOnTheScreen();
+      // The request given up ends in silence: nothing of it in the log.
+      expect(log.linhas.filter((l) => /cancel|abort/i.test(l))).toEqual([]);
+    },
+  );
   it('a refresh that fails says so above the rows it keeps, and its retry asks page 0 alone', async () => {
     servidor.paginas = [pagina(0, 40, () => 1), []];
     servidor.propriedades = [FAZENDA_1];
