@@ -23,12 +23,12 @@ import { CadeiaDePaginas, type PedidoDePagina } from './cadeia_de_paginas';
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
 import type { ChaveDaFalha } from './componentes/chave_da_falha';
-import { ColunaLegivel } from './componentes/coluna_legivel';
+import { ColunaLegivel, LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_legivel';
 import { EstadoComPedidos, type PedidoSubstituivel } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { FiltroPropriedade } from './componentes/filtro_propriedade';
 import { iconeMaterial } from './componentes/icone_material';
-import { alturaItemMapa, ItemMapa } from './componentes/item_mapa';
+import { alturaItemMapa, ItemMapa, itemEstreito } from './componentes/item_mapa';
 import {
   type ControleDaLista,
   ListaDeLinhas,
@@ -403,9 +403,10 @@ function AreaDosMapas({
   estado: _TelaMapasState;
   aoAbrirDetalhes: (mapa: Mapa) => void;
 }) {
-  const { height: alturaDaJanela, fontScale } = useWindowDimensions();
+  const { width, height: alturaDaJanela, fontScale } = useWindowDimensions();
   const { bottom: margemSegura } = useSafeAreaInsets();
   const altura = alturaItemMapa(fontScale);
+  const estreito = itemEstreito(Math.min(width, LARGURA_MAXIMA_DA_COLUNA), fontScale);
   const lista = useRef<ControleDaLista>(null);
   // The window's height until the area has been laid out: more rows than fit, never fewer.
   const [alturaDaArea, setAlturaDaArea] = useState<number | undefined>(undefined);
@@ -448,11 +449,12 @@ function AreaDosMapas({
         mapa={mapa}
         indice={indice}
         altura={altura}
+        estreito={estreito}
         lugar={lugar}
         aoAbrirDetalhes={aoAbrirDetalhes}
       />
     ),
-    [altura, aoAbrirDetalhes],
+    [altura, estreito, aoAbrirDetalhes],
   );
 
   const comLinhas = estado.mapasFiltrados.length > 0;

@@ -43,11 +43,33 @@ export function alturaItemMapa(escalaDaFonte: number): number {
   return Math.ceil(Math.max(DIAMETRO_EMBLEMA, textos) + 2 * PREENCHIMENTO + 2 * MARGEM_VERTICAL);
 }
 
+/** Room the texts need beside the badge and the button, in units of the unscaled text size. */
+const LARGURA_MINIMA_DOS_TEXTOS = 160;
+/** What an entry takes across besides its texts: the margins, the badge and the button's room. */
+const LARGURA_EM_VOLTA_DOS_TEXTOS =
+  2 * espaco[2] +
+  2 * PREENCHIMENTO +
+  DIAMETRO_EMBLEMA +
+  2 * espaco[3] +
+  LADO_DO_BOTAO +
+  2 * MARGEM_DO_BOTAO;
+
+/**
+ * Whether entries `largura` wide leave their texts too little room beside the badge and the
+ * button at the font scale `escalaDaFonte` (a narrow window, a browser zoom, large text): the
+ * texts then go below the badge, the whole width of the card, so they wrap between words.
+ */
+export function itemEstreito(largura: number, escalaDaFonte: number): boolean {
+  return (largura - LARGURA_EM_VOLTA_DOS_TEXTOS) / escalaDaFonte < LARGURA_MINIMA_DOS_TEXTOS;
+}
+
 interface Props {
   mapa: Mapa;
   indice: number;
   /** The least height, from `alturaItemMapa`. */
   altura: number;
+  /** From `itemEstreito`: the texts below the badge instead of beside it. */
+  estreito: boolean;
   /** Where the list places the entry, and how it measures it. */
   lugar: LugarDaLinha;
   aoAbrirDetalhes: (mapa: Mapa) => void;
@@ -71,6 +93,7 @@ export const ItemMapa = memo(function ItemMapa({
   mapa,
   indice,
   altura,
+  estreito,
   lugar,
   aoAbrirDetalhes,
 }: Props) {
@@ -86,10 +109,10 @@ export const ItemMapa = memo(function ItemMapa({
       onLayout={lugar.onLayout}
       testID={`item-mapa-${indice}`}
     >
-      <View style={alturas.cartao}>
+      <View style={estreito ? alturas.cartaoEstreito : alturas.cartao}>
         {glifos ? EMBLEMA_COM_GLIFO : EMBLEMA}
         {/* Every text wraps at word boundaries, however large the text: the entry grows. */}
-        <View style={estilos.textos}>
+        <View style={estreito ? estilos.textosEstreitos : estilos.textos}>
           <Text style={estilos.nome}>{mapa.nomemapa ?? ''}</Text>
           <Text style={estilos.texto}>{mapa.propriedade_nomepropriedade ?? ''}</Text>
           <Text style={estilos.texto}>{mapa.safra_nomesafra ?? ''}</Text>
@@ -98,7 +121,7 @@ export const ItemMapa = memo(function ItemMapa({
           role="button"
           accessibilityLabel={rotuloDetalhes}
           testID={`botao-detalhes-${indice}`}
-          style={estilos.alvo}
+          style={estreito ? estilos.alvoEstreito : estilos.alvo}
           onPress={() => aoAbrirDetalhes(mapa)}
         >
           {({ pressed }) => (
@@ -114,13 +137,15 @@ export const ItemMapa = memo(function ItemMapa({
 
 // An inline style is compiled again for every entry mounted; a sheet made once per height (one
 // per font scale the device has used) is compiled once.
-const porAltura = new Map<number, { cartao: object }>();
+const porAltura = new Map<number, { cartao: object; cartaoEstreito: object }>();
 
-function estilosDaAltura(altura: number): { cartao: object } {
+function estilosDaAltura(altura: number): { cartao: object; cartaoEstreito: object } {
   let feitos = porAltura.get(altura);
   if (feitos === undefined) {
+    const minHeight = altura - 2 * MARGEM_VERTICAL;
     feitos = StyleSheet.create({
-      cartao: { ...estilos.cartao, minHeight: altura - 2 * MARGEM_VERTICAL },
+      cartao: { ...estilos.cartao, minHeight },
+      cartaoEstreito: { ...estilos.cartao, ...estilos.colunaEstreita, minHeight },
     });
     porAltura.set(altura, feitos);
   }
@@ -181,13 +206,25 @@ const estilos = StyleSheet.create({
     fontSize: TAMANHO_DO_EMBLEMA,
     color: papel.sobreBarra,
   },
+  // Narrow: the badge, and the texts below it; the button keeps its corner.
+  colunaEstreita: { flexDirection: 'column', alignItems: 'stretch' },
   textos: { pointerEvents: 'none', flex: 1, marginHorizontal: espaco[3] },
+  textosEstreitos: { pointerEvents: 'none', marginTop: espaco[2] },
   nome: { ...fontes.titleMedium, color: cores.onSurface, textAlign: 'left' },
   texto: { ...fontes.bodyMedium, color: cores.onSurface, textAlign: 'left' },
   alvo: {
     width: ALVO_DO_BOTAO,
     height: ALVO_DO_BOTAO,
     margin: (LADO_DO_BOTAO + 2 * MARGEM_DO_BOTAO - ALVO_DO_BOTAO) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alvoEstreito: {
+    position: 'absolute',
+    top: PREENCHIMENTO,
+    right: PREENCHIMENTO,
+    width: ALVO_DO_BOTAO,
+    height: ALVO_DO_BOTAO,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -140,26 +140,60 @@ describe('ListaDeLinhas on the web', () => {
     expect(vezes.desenhos - antes).toBe(desenhos);
   });
 
+  /** Reports each drawn entry's height as the browser would on its first layout. */
+  const medirDesenhadas = (altura: (indice: number) => number) =>
+    act(() => {
+      for (const indice of mostradas()) {
+        fireEvent(screen.getByTestId(`entrada-${indice}`), 'layout', {
+          nativeEvent: { layout: { x: 0, y: topo(indice), width: 390, height: altura(indice) } },
+        });
+      }
+    });
+
+  /** Each drawn entry starts where the one above it ends. */
+  const emSequencia = (altura: (indice: number) => number) => {
+    const indices = mostradas();
+    for (const [k, indice] of indices.entries()) {
+      const proxima = indices[k + 1];
+      if (proxima === indice + 1) expect(topo(proxima)).toBe(topo(indice) + altura(indice));
+    }
+  };
+
   it('moves the entries below one that grows with its texts, and the scroll finds them there', async () => {
     const { desenhar } = contador();
     await render(desenharLista(itens(100), desenhar));
     await quadros();
+    // Entry 2's texts wrap onto more lines: it measures 250, the others 100.
+    const altura = (indice: number) => (indice === 2 ? 250 : ALTURA);
 
-    // Entry 2's texts wrap onto more lines: it measures 250 instead of 100.
-    await act(() =>
-      fireEvent(screen.getByTestId('entrada-2'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 200, width: 390, height: 250 } },
-      }),
-    );
+    await medirDesenhadas(altura);
 
     expect(topo(1)).toBe(ALTURA);
-    expect(topo(3)).toBe(2 * ALTURA + 250);
-    expect(topo(4)).toBe(3 * ALTURA + 250);
-    // Offset 3,100 is entry 31 at 100 each; with entry 2 grown it falls in entry 29.
+    emSequencia(altura);
+    // Far down, the entries stand where the offset says, one after the other.
     await rolar(3100);
     await quadros();
-    expect(mostradas()).toEqual(faixa(25, 38));
-    expect(topo(29)).toBe(28 * ALTURA + 250);
+    await medirDesenhadas(altura);
+    await quadros();
+    const primeira = mostradas().find((i) => topo(i) <= 3100 && 3100 < topo(i) + ALTURA);
+    expect(primeira).toBeDefined();
+    expect(mostradas()).toEqual(expect.arrayContaining(faixa(primeira!, primeira! + 5)));
+    emSequencia(altura);
+  });
+
+  it('takes an entry given a measured place to have its height until the browser says otherwise', async () => {
+    const { desenhar } = contador();
+    await render(desenharLista(itens(100), desenhar));
+    await quadros();
+    const altura = (indice: number) => (indice === 2 ? 250 : ALTURA);
+    await medirDesenhadas(altura);
+
+    // Entry 2's place goes to entry 16, as tall: the browser reports no change of its size.
+    await rolar(1000);
+    await quadros();
+    expect(mostradas()).toContain(16);
+    expect(mostradas()).not.toContain(2);
+    expect(topo(17) - topo(16)).toBe(250);
   });
 
   it('shows what it has for no entries, and the footer only below entries', async () => {
@@ -199,6 +233,7 @@ describe('map entries in a recycled list', () => {
             mapa={mapa}
             indice={indice}
             altura={altura}
+            estreito={false}
             lugar={lugar}
             aoAbrirDetalhes={() => undefined}
           />

@@ -61,20 +61,42 @@ class PrimeiraEmVista {
 
 /**
  * Where each entry starts. An entry drawn once is measured, as its texts wrap at the window's
- * width and text size; one never drawn counts as the least height, which is what nearly every
- * entry has, so measuring rarely moves anything.
+ * width and text size; one never drawn counts as the mean of those measured (the least height
+ * before any is), so the scroll range and where a far entry stands come close to the truth.
  */
 class Alturas {
   private readonly medidas = new WeakMap<object, number>();
+  private soma = 0;
+  private quantas = 0;
   private versao = 0;
   private feitos:
     | { dados: readonly object[]; versao: number; minima: number; inicios: Float64Array }
     | undefined = undefined;
 
-  /** Notes `item`'s height; whether it changed what was known. */
-  medir(item: object, altura: number, minima: number): boolean {
-    if ((this.medidas.get(item) ?? minima) === altura) return false;
+  /** The last height of each place of the list, by its number. */
+  private readonly dosLugares = new Map<number, number>();
+
+  /** Notes the height of `item`, drawn in place `lugar`; whether it changed what was known. */
+  medir(item: object, lugar: number, altura: number): boolean {
+    this.dosLugares.set(lugar, altura);
+    return this.anotar(item, altura);
+  }
+
+  /**
+   * Place `lugar` now draws `item`. The browser reports only sizes that change, so a place
+   * given an entry of its old entry's height says nothing: until it does, `item` has that height.
+   */
+  receber(item: object, lugar: number): boolean {
+    const altura = this.dosLugares.get(lugar);
+    return altura !== undefined && this.anotar(item, altura);
+  }
+
+  private anotar(item: object, altura: number): boolean {
+    const antes = this.medidas.get(item);
+    if (antes === altura) return false;
     this.medidas.set(item, altura);
+    this.soma += altura - (antes ?? 0);
+    if (antes === undefined) this.quantas += 1;
     this.versao += 1;
     return true;
   }
@@ -83,9 +105,10 @@ class Alturas {
   inicios(dados: readonly object[], minima: number): Float64Array {
     const f = this.feitos;
     if (f?.dados === dados && f.versao === this.versao && f.minima === minima) return f.inicios;
+    const estimada = this.quantas === 0 ? minima : Math.max(minima, this.soma / this.quantas);
     const inicios = new Float64Array(dados.length + 1);
     for (let i = 0; i < dados.length; i += 1) {
-      inicios[i + 1] = inicios[i]! + (this.medidas.get(dados[i]!) ?? minima);
+      inicios[i + 1] = inicios[i]! + (this.medidas.get(dados[i]!) ?? estimada);
     }
     this.feitos = { dados, versao: this.versao, minima, inicios };
     return inicios;
@@ -147,10 +170,16 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
     [primeiraEmVista, onScroll],
   );
   const aoMedir = useCallback(
-    (item: T, altura: number) => {
-      if (alturas.medir(item, altura, alturaDaLinha)) remedir((v) => v + 1);
+    (item: T, lugar: number, altura: number) => {
+      if (alturas.medir(item, lugar, altura)) remedir((v) => v + 1);
     },
-    [alturas, alturaDaLinha],
+    [alturas],
+  );
+  const aoReceber = useCallback(
+    (item: T, lugar: number) => {
+      if (alturas.receber(item, lugar)) remedir((v) => v + 1);
+    },
+    [alturas],
   );
   const total = dados.length;
   const alturaDasLinhas = inicios[total]!;
@@ -169,6 +198,7 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
             desenharLinha={desenharLinha}
             primeiraEmVista={primeiraEmVista}
             aoMedir={aoMedir}
+            aoReceber={aoReceber}
           />
         </View>
       )}
@@ -184,7 +214,8 @@ interface PropsDasLinhas<T> {
   emVista: number;
   desenharLinha: DesenharLinha<T>;
   primeiraEmVista: PrimeiraEmVista;
-  aoMedir: (item: T, altura: number) => void;
+  aoMedir: (item: T, lugar: number, altura: number) => void;
+  aoReceber: (item: T, lugar: number) => void;
 }
 
 function Linhas<T>({
@@ -194,6 +225,7 @@ function Linhas<T>({
   desenharLinha,
   primeiraEmVista,
   aoMedir,
+  aoReceber,
 }: PropsDasLinhas<T>) {
   const [deslocamento, setDeslocamento] = useState(primeiraEmVista.ler);
   useLayoutEffect(
@@ -220,9 +252,11 @@ function Linhas<T>({
       key={indice % lugares}
       item={dados[indice]!}
       indice={indice}
+      lugar={indice % lugares}
       topo={inicios[indice]!}
       desenhar={desenharLinha}
       aoMedir={aoMedir}
+      aoReceber={aoReceber}
     />
   ));
 }
@@ -266,19 +300,32 @@ function escolherIndices(
 interface PropsDoLugar<T> {
   item: T;
   indice: number;
+  /** Which of the list's places this is. */
+  lugar: number;
   topo: number;
   desenhar: DesenharLinha<T>;
-  aoMedir: (item: T, altura: number) => void;
+  aoMedir: (item: T, lugar: number, altura: number) => void;
+  aoReceber: (item: T, lugar: number) => void;
 }
 
 /** One place of the list; drawn again only when it is given another entry or moves. */
-const Lugar = memo(function Lugar<T>({ item, indice, topo, desenhar, aoMedir }: PropsDoLugar<T>) {
+const Lugar = memo(function Lugar<T>({
+  item,
+  indice,
+  lugar: numero,
+  topo,
+  desenhar,
+  aoMedir,
+  aoReceber,
+}: PropsDoLugar<T>) {
+  useLayoutEffect(() => aoReceber(item, numero), [item, numero, aoReceber]);
   const lugar = useMemo(
     () => ({
       style: { position: 'absolute', top: topo, left: 0, right: 0 } as const,
-      onLayout: ({ nativeEvent }: LayoutChangeEvent) => aoMedir(item, nativeEvent.layout.height),
+      onLayout: ({ nativeEvent }: LayoutChangeEvent) =>
+        aoMedir(item, numero, nativeEvent.layout.height),
     }),
-    [item, topo, aoMedir],
+    [item, numero, topo, aoMedir],
   );
   return desenhar(item, indice, lugar);
 }) as <T>(props: PropsDoLugar<T>) => ReactElement;
