@@ -61,7 +61,16 @@ let log: ReturnType<typeof coletarLog>;
 beforeEach(() => {
   log = coletarLog();
 });
-afterEach(() => log.parar());
+/**
+ * Answers still on their way redraw the list, which ends its layout in the frames after: this
+ * lets them, inside act, before the test acts again or the screen goes.
+ */
+const assentarTela = () => act(() => new Promise<void>((pronto) => setTimeout(pronto, 50)));
+
+afterEach(async () => {
+  await assentarTela();
+  log.parar();
+});
 
 describe('_TelaMapasState', () => {
   it('shows page 0 whole in its own list, logs its arrival and asks for nothing more', async () => {
@@ -491,13 +500,12 @@ describe('TelaMapas', () => {
     paginas = [paginaJson(0, () => 1)];
     await renderizarTela('TelaMapas');
     await screen.findByText('Mapa 100000');
+    await assentarTela();
 
     await fireEvent.press(screen.getByTestId('filtro-propriedade'));
 
     expect(screen.getByTestId('filtro-propriedade')).toBeDisabled();
     expect(screen.queryAllByTestId(/^opcao-propriedade-/)).toEqual([]);
-    // The list ends its first layout in the next frame; the test waits for it, not its cleanup.
-    await act(() => new Promise<void>((pronto) => requestAnimationFrame(() => pronto())));
   });
 
   it('opens the details of the third filtered map from the third entry', async () => {

@@ -43,7 +43,12 @@ beforeEach(() => {
   servidor.reiniciar();
   log = coletarLog();
 });
-afterEach(() => log.parar());
+afterEach(async () => {
+  // Answers still on their way redraw the list, which ends its layout in the frames after:
+  // let them, inside act, before the screen goes.
+  await act(() => new Promise<void>((pronto) => setTimeout(pronto, 50)));
+  log.parar();
+});
 
 /**
  * Waits until the service has had no request for a while: the list asks for nothing more. The

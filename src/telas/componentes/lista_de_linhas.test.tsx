@@ -141,14 +141,13 @@ describe('ListaDeLinhas on the web', () => {
   });
 
   /** Reports each drawn entry's height as the browser would on its first layout. */
-  const medirDesenhadas = (altura: (indice: number) => number) =>
-    act(() => {
-      for (const indice of mostradas()) {
-        fireEvent(screen.getByTestId(`entrada-${indice}`), 'layout', {
-          nativeEvent: { layout: { x: 0, y: topo(indice), width: 390, height: altura(indice) } },
-        });
-      }
-    });
+  const medirDesenhadas = async (altura: (indice: number) => number) => {
+    for (const indice of mostradas()) {
+      await fireEvent(screen.getByTestId(`entrada-${indice}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: topo(indice), width: 390, height: altura(indice) } },
+      });
+    }
+  };
 
   /** Each drawn entry starts where the one above it ends. */
   const emSequencia = (altura: (indice: number) => number) => {
