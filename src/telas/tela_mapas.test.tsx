@@ -451,6 +451,7 @@ describe('TelaMapas', () => {
     await renderizarTela('TelaMapas');
 
     const primeiro = within(await screen.findByTestId('item-mapa-0'));
+    await assentarTela();
     for (const texto of ['Talhão 1', 'Fazenda Boa Vista', 'Safra 2024/25']) {
       expect(primeiro.getByText(texto)).toBeOnTheScreen();
     }

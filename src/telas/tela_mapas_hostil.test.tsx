@@ -319,6 +319,7 @@ describe('TelaMapas while loading, when empty, and on refresh', () => {
     servidor.soltar();
 
     await waitFor(() => expect(linhasMostradas()).toEqual(idsDe(DUAS_PAGINAS.slice(0, 1))));
+    await quieto();
     expect(screen.queryByTestId('lista-carregando')).toBeNull();
   });
 
