@@ -297,7 +297,6 @@ export class _TelaMapasState extends EstadoComPedidos {
 }
 
 export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
-  const { t } = AppLocalizations.of();
   const estado = useEstadoDeTela(() => new _TelaMapasState());
   const voltar = useCallback(() => navigation.goBack(), [navigation]);
   const abrirDetalhes = useCallback(
@@ -306,12 +305,11 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
   );
   return (
     <View style={estilos.tela}>
-      <BarraTituloVoltar titulo={t('mapas_title')} aoVoltar={voltar}>
-        {/* On the web a pull is a scroll like any other; the title bar's button refreshes there. */}
-        {Platform.OS === 'web' ? (
-          <BotaoAtualizar atualizando={estado.atualizando} aoAtualizar={estado.aoAtualizar} />
-        ) : null}
-      </BarraTituloVoltar>
+      <BarraDosMapas
+        atualizando={estado.atualizando}
+        aoAtualizar={estado.aoAtualizar}
+        aoVoltar={voltar}
+      />
       <ColunaLegivel>
         <FiltroDosMapas
           propriedades={estado.listaPropriedades}
@@ -334,24 +332,31 @@ const ALVO = { width: 48, height: 48, margin: 0 };
 
 // The title bar's action and the filter take only what they show, so a page arriving does not
 // draw the UI kit's components of the screen's top again.
-const BotaoAtualizar = memo(function BotaoAtualizar({
+const BarraDosMapas = memo(function BarraDosMapas({
   atualizando,
   aoAtualizar,
+  aoVoltar,
 }: {
   atualizando: boolean;
   aoAtualizar: () => void;
+  aoVoltar: () => void;
 }) {
   const { t } = AppLocalizations.of();
   const { colors } = useTheme();
   return (
-    <Appbar.Action
-      testID="botao-atualizar"
-      accessibilityLabel={t('atualizar')}
-      icon={iconeMaterial('refresh', colors.onPrimary)}
-      style={ALVO}
-      disabled={atualizando}
-      onPress={aoAtualizar}
-    />
+    <BarraTituloVoltar titulo={t('mapas_title')} aoVoltar={aoVoltar}>
+      {/* On the web a pull is a scroll like any other; the title bar's button refreshes there. */}
+      {Platform.OS === 'web' ? (
+        <Appbar.Action
+          testID="botao-atualizar"
+          accessibilityLabel={t('atualizar')}
+          icon={iconeMaterial('refresh', colors.onPrimary)}
+          style={ALVO}
+          disabled={atualizando}
+          onPress={aoAtualizar}
+        />
+      ) : null}
+    </BarraTituloVoltar>
   );
 });
 
