@@ -121,16 +121,6 @@ export class CadeiaDePaginas {
     return true;
   }
 
-  /**
-   * Page `pedido` was given up before an answer (its request cancelled by a newer one): it is no
-   * longer on its way, and a refresh it belonged to has ended.
-   */
-  desistir(pedido: PedidoDePagina): void {
-    if (!this.atual(pedido)) return;
-    this.emVoo.delete(pedido.numero);
-    if (pedido.numero === 0) this.atualizando = false;
-  }
-
   private pedir(numero: number): PedidoDePagina {
     this.emVoo.add(numero);
     return { numero, geracao: this.geracao };
