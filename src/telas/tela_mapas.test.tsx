@@ -228,10 +228,15 @@ describe('_TelaMapasState', () => {
     // content grows under the offset, then the offset follows it.
     estado.aoRolar(48_000, 48_050);
     estado.aoRolar(48_050, 48_050);
+    // Rows above the view measured shorter than reckoned shrink the content, and the browser
+    // moves the offset up with it to keep the rows in view where they were.
+    estado.aoRolar(48_050, 48_070);
+    estado.aoRolar(48_000, 48_020);
+    estado.aoRolar(48_020, 48_020);
     await assentar();
     expect(paginasPedidas).toEqual([0, 1]);
-    estado.aoRolar(40_000, 48_050);
-    estado.aoRolar(48_050, 48_050);
+    estado.aoRolar(40_000, 48_020);
+    estado.aoRolar(48_020, 48_020);
     await assentar();
 
     expect(log.linhas.filter((l) => l.startsWith('Erro'))).toEqual([

@@ -82,6 +82,7 @@ export class _TelaMapasState extends EstadoComPedidos {
   /** Whether the last scroll left the list at its end. */
   private noFimDaLista = false;
   private ultimoDeslocamento = 0;
+  private ultimoMaximo = 0;
   /**
    * Set when a page fails while the list is at its end: the message then grows below the view
    * (the offset stays where the progress indicator was), so the screen brings it into view.
@@ -190,10 +191,14 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly aoRolar = (deslocamento: number, deslocamentoMaximo: number): void => {
     if (!this.ativo) return;
     const noFim = deslocamento >= deslocamentoMaximo - TOLERANCIA_FIM_DA_LISTA;
-    // Only the offset moving up is the user's: the content growing under a still offset (the
-    // message laid out) also leaves the end behind.
-    const subiu = deslocamento < this.ultimoDeslocamento - TOLERANCIA_FIM_DA_LISTA;
+    // Only the offset moving up over content of the same height is the user's: the content
+    // growing under a still offset (the message laid out) also leaves the end behind, and content
+    // that shrinks (rows measured shorter than they were reckoned) pulls the offset up with it.
+    const subiu =
+      deslocamento < this.ultimoDeslocamento - TOLERANCIA_FIM_DA_LISTA &&
+      deslocamentoMaximo === this.ultimoMaximo;
     this.ultimoDeslocamento = deslocamento;
+    this.ultimoMaximo = deslocamentoMaximo;
     this.noFimDaLista = noFim;
     if (!noFim && subiu) this.esperaSairDoFim = false;
     const semFalhas = this.cadeia.falhas.size === 0;
