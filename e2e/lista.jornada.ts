@@ -315,7 +315,8 @@ for (const { nome, locale, textos } of idiomas) {
       conferirUmaAbaixoDaOutra(caixas);
       // Further down, entries drawn after a scroll stand clear of each other as well.
       // Entries just drawn are measured in the next frame, and those below them move then.
-      await trazerEntrada(page, 40);
+      await page.getByTestId('lista-mapas').evaluate((lista) => (lista.scrollTop = 4000));
+      await expect(page.getByTestId('item-mapa-0')).toHaveCount(0);
       await expect(async () => conferirUmaAbaixoDaOutra(await caixasDasEntradas(page))).toPass({
         timeout: 2000,
       });

@@ -61,8 +61,9 @@ class PrimeiraEmVista {
 
 /**
  * Where each entry starts. An entry drawn once is measured, as its texts wrap at the window's
- * width and text size; one never drawn counts as the mean of those measured (the least height
- * before any is), so the scroll range and where a far entry stands come close to the truth.
+ * width and text size; one never drawn counts as the mean of those measured when the data last
+ * changed (the least height before any is), so the scroll range and where a far entry stands
+ * come close to the truth.
  */
 class Alturas {
   private readonly medidas = new WeakMap<object, number>();
@@ -70,7 +71,13 @@ class Alturas {
   private quantas = 0;
   private versao = 0;
   private feitos:
-    | { dados: readonly object[]; versao: number; minima: number; inicios: Float64Array }
+    | {
+        dados: readonly object[];
+        versao: number;
+        minima: number;
+        estimada: number;
+        inicios: Float64Array;
+      }
     | undefined = undefined;
 
   /** The last height of each place of the list, by its number. */
@@ -104,13 +111,20 @@ class Alturas {
   /** Where entry i starts, for each i, and the whole height at the end: n + 1 figures. */
   inicios(dados: readonly object[], minima: number): Float64Array {
     const f = this.feitos;
-    if (f?.dados === dados && f.versao === this.versao && f.minima === minima) return f.inicios;
-    const estimada = this.quantas === 0 ? minima : Math.max(minima, this.soma / this.quantas);
+    const mesmos = f?.dados === dados && f.minima === minima;
+    if (mesmos && f.versao === this.versao) return f.inicios;
+    // The mean is taken again only with new data: taken at each entry measured, it would move
+    // every entry not yet drawn, and the scroll range with them, while the user only scrolls.
+    const estimada = mesmos
+      ? f.estimada
+      : this.quantas === 0
+        ? minima
+        : Math.max(minima, this.soma / this.quantas);
     const inicios = new Float64Array(dados.length + 1);
     for (let i = 0; i < dados.length; i += 1) {
       inicios[i + 1] = inicios[i]! + (this.medidas.get(dados[i]!) ?? estimada);
     }
-    this.feitos = { dados, versao: this.versao, minima, inicios };
+    this.feitos = { dados, versao: this.versao, minima, estimada, inicios };
     return inicios;
   }
 }
