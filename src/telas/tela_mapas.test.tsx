@@ -228,6 +228,10 @@ describe('_TelaMapasState', () => {
     // content grows under the offset, then the offset follows it.
     estado.aoRolar(48_000, 48_050);
     estado.aoRolar(48_050, 48_050);
+    // The screen's own scroll to the message is not the user leaving the end.
+    expect(estado.levarAoFimDaFalha()).toBe(true);
+    estado.aoRolar(47_990, 48_050);
+    estado.aoRolar(48_050, 48_050);
     // Rows above the view measured shorter than reckoned shrink the content, and the browser
     // moves the offset up with it to keep the rows in view where they were.
     estado.aoRolar(48_050, 48_070);

@@ -88,6 +88,8 @@ export class _TelaMapasState extends EstadoComPedidos {
    * (the offset stays where the progress indicator was), so the screen brings it into view.
    */
   private mostrarFalhaNoFim = false;
+  /** Set while the screen itself scrolls to a failure: that scroll is not the user's. */
+  private rolagemDaTela = false;
 
   constructor(
     fontes: FontesTelaMapas = {
@@ -163,6 +165,7 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly levarAoFimDaFalha = (): boolean => {
     const levar = this.mostrarFalhaNoFim;
     this.mostrarFalhaNoFim = false;
+    if (levar) this.rolagemDaTela = true;
     return levar;
   };
 
@@ -195,8 +198,10 @@ export class _TelaMapasState extends EstadoComPedidos {
     // growing under a still offset (the message laid out) also leaves the end behind, and content
     // that shrinks (rows measured shorter than they were reckoned) pulls the offset up with it.
     const subiu =
+      !this.rolagemDaTela &&
       deslocamento < this.ultimoDeslocamento - TOLERANCIA_FIM_DA_LISTA &&
       deslocamentoMaximo === this.ultimoMaximo;
+    this.rolagemDaTela = false;
     this.ultimoDeslocamento = deslocamento;
     this.ultimoMaximo = deslocamentoMaximo;
     this.noFimDaLista = noFim;
