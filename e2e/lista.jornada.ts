@@ -1,6 +1,8 @@
 // The map list in each language when the answers come slowly, hold little or fail: the progress
 // indicator, a farm whose maps are sparse on page 0, a farm with no map, a failed first page and a
-// failed later page with their retry, and the refresh button.
+// failed later page with their retry, and the refresh button; what a screen reader finds, the
+// rows at 200 % text, and the list's area at a phone's and a desktop's size.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 
 import {
@@ -58,6 +60,63 @@ async function escolher(page: Page, propriedade: RegistroPropriedade): Promise<v
 }
 
 const entradas = (page: Page) => page.locator('[data-testid^="item-mapa-"]');
+
+/** The title bars' and the badges' green, which the app's look fixes, white on it included. */
+const VERDE_DA_MARCA = '#45b158';
+
+/**
+ * Axe's serious and critical findings on the page, but for the contrast of white on the brand's
+ * green (title bars, badges), which the app keeps as its look.
+ */
+async function achadosGraves(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter(
+          (no) =>
+            v.id !== 'color-contrast' ||
+            !no.any.some((c) => (c.data as { bgColor?: string })?.bgColor === VERDE_DA_MARCA),
+        )
+        .map((no) => `${v.id}: ${no.target.join(' ')} ${no.failureSummary ?? ''}`),
+    );
+}
+
+/** Consecutive entries stand one below the other, none over the next. */
+function conferirUmaAbaixoDaOutra(caixas: { indice: number; topo: number; base: number }[]) {
+  caixas.forEach((seguinte, i) => {
+    const anterior = caixas[i - 1];
+    if (anterior === undefined || seguinte.indice !== anterior.indice + 1) return;
+    expect(
+      seguinte.topo,
+      `entry ${seguinte.indice} below ${anterior.indice}`,
+    ).toBeGreaterThanOrEqual(anterior.base - 1);
+  });
+}
+
+/** The box of each drawn entry and whether any of its texts is cut, in index order. */
+function caixasDasEntradas(page: Page) {
+  return entradas(page).evaluateAll((lista) =>
+    lista
+      .map((e) => {
+        const caixa = e.getBoundingClientRect();
+        const textos = Array.from(e.querySelectorAll<HTMLElement>('div[dir="auto"]'));
+        return {
+          indice: Number((e as HTMLElement).dataset.testid!.slice('item-mapa-'.length)),
+          topo: caixa.top,
+          base: caixa.bottom,
+          cortados: textos
+            .filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1)
+            .map((t) => t.textContent),
+          cartaoCabe: Array.from(e.children).every(
+            (c) => (c as HTMLElement).scrollHeight <= (c as HTMLElement).clientHeight + 1,
+          ),
+        };
+      })
+      .sort((a, b) => a.indice - b.indice),
+  );
+}
 
 async function rolarAteOFim(page: Page): Promise<void> {
   await page.getByTestId('lista-mapas').evaluate((lista) => {
@@ -197,6 +256,90 @@ for (const { nome, locale, textos } of idiomas) {
           .filter(doApp)
           .map((p) => p.url()),
       ).toEqual([paginaDeMapas(1)]);
+    });
+
+    test('a screen reader finds a list of rows, each button naming its map, and nothing serious', async ({
+      page,
+    }) => {
+      const pagina0 = respostaJson<RegistroMapa[]>(page, paginaDeMapas(0));
+      await abrirLista(page);
+      await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+      expect(await achadosGraves(page)).toEqual([]);
+
+      const lista = page.getByRole('list');
+      await expect(lista).toHaveCount(1);
+      const linhas = lista.getByRole('listitem');
+      expect(await linhas.count()).toBeGreaterThan(3);
+      const primeira = page.getByTestId('item-mapa-0');
+      await expect(primeira.getByRole('button')).toHaveAccessibleName(
+        `${textos.detalhes_mapa}: ${(await pagina0)[0]!.nomemapa}`,
+      );
+      // The badge's and the button's glyphs are not read.
+      await expect(primeira).toHaveAccessibleName(/^[^\uE000-\uF8FF]*$/);
+
+      for (const controle of [
+        primeira.getByRole('button'),
+        page.getByTestId('botao-limpar'),
+        page.getByTestId('botao-atualizar'),
+      ]) {
+        const caixa = (await controle.boundingBox())!;
+        expect(caixa.width, 'width of a control').toBeGreaterThanOrEqual(48);
+        expect(caixa.height, 'height of a control').toBeGreaterThanOrEqual(48);
+      }
+
+      await page.route(
+        (u) => u.href === paginaDeMapas(0),
+        (rota) => rota.fulfill({ status: 503, body: '' }),
+      );
+      await page.getByRole('button', { name: textos.atualizar, exact: true }).click();
+      await expect(page.getByTestId('falha-atualizacao')).toBeVisible();
+      expect(await achadosGraves(page)).toEqual([]);
+    });
+
+    test('at 200 % text every row is whole and the rows grow with their texts', async ({
+      page,
+      fotos,
+    }) => {
+      // A phone's 390 × 844 window at a zoom of 200 %.
+      await page.setViewportSize({ width: 195, height: 422 });
+      await abrirLista(page);
+      await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+      await fotos.tirar('mapas-texto-200');
+
+      const caixas = await caixasDasEntradas(page);
+      expect(caixas.length).toBeGreaterThan(1);
+      for (const caixa of caixas) {
+        expect(caixa.cortados, `texts cut in entry ${caixa.indice}`).toEqual([]);
+        expect(caixa.cartaoCabe, `entry ${caixa.indice} holds its card`).toBe(true);
+      }
+      conferirUmaAbaixoDaOutra(caixas);
+      // Further down, entries drawn after a scroll stand clear of each other as well.
+      // Entries just drawn are measured in the next frame, and those below them move then.
+      await page.getByTestId('lista-mapas').evaluate((lista) => (lista.scrollTop = 4000));
+      await expect(page.getByTestId('item-mapa-0')).toHaveCount(0);
+      await expect(async () => conferirUmaAbaixoDaOutra(await caixasDasEntradas(page))).toPass({
+        timeout: 2000,
+      });
+    });
+
+    test('the list fills its area to the bottom; a wide window centres it in a column', async ({
+      page,
+    }) => {
+      await abrirLista(page);
+      await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+      const baseDaLista = async () => {
+        const caixa = (await page.getByTestId('lista-mapas').boundingBox())!;
+        return caixa.y + caixa.height;
+      };
+      expect(await baseDaLista()).toBeCloseTo(page.viewportSize()!.height, 0);
+
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await expect.poll(baseDaLista).toBeCloseTo(900, 0);
+      const lista = (await page.getByTestId('lista-mapas').boundingBox())!;
+      expect(lista.width).toBeLessThanOrEqual(720);
+      expect(lista.x + lista.width / 2).toBeCloseTo(720, 0);
+      const barra = (await page.getByTestId('appbar-header-root-layer').last().boundingBox())!;
+      expect(barra.width).toBeCloseTo(1440, 0);
     });
 
     test('the refresh button asks the properties and page 0 again', async ({

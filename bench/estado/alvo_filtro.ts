@@ -13,6 +13,13 @@ import { type Comparacao, comparar, imprimir, silenciarLog } from '../comum/medi
 // The method writes four log lines a call; a log that prints would time the terminal.
 silenciarLog();
 
+// The Hermes command line lacks the web APIs that React Native gives its Hermes; the state class
+// makes an abort controller when built, which this row never aborts.
+globalThis.AbortController ??= class {
+  readonly signal = { aborted: false } as AbortSignal;
+  abort(): void {}
+} as unknown as typeof AbortController;
+
 declare const __QUANTOS__: number;
 
 const nunca = () => new Promise<never>(() => {});

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { RAIZ } from '../comum/motores';
 import { copiarAppComMudancas } from '../pacote/exportar';
 
-const LISTA_DO_APP = 'src/telas/componentes/lista_de_altura_fixa.tsx';
+const LISTA_DO_APP = 'src/telas/componentes/lista_de_linhas.web.tsx';
 
 /**
  * The app with its map list on another list component: `modulo` (in bench/variantes) takes the

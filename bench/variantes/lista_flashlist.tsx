@@ -1,18 +1,23 @@
 // The map list on FlashList 2: the same props as the app's list, so the screen is built
-// unchanged. The benchmarks copy this file over the app's list module in a copy of the app.
+// unchanged. The benchmarks copy this file over the app's web list module in a copy of the app.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useImperativeHandle, useRef } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 // Copied next to the app's list module, where this path becomes './tipos_da_lista'.
-import type { PropsDaLista } from '../../src/telas/componentes/tipos_da_lista';
+import type { LugarDaLinha, PropsDaLista } from '../../src/telas/componentes/tipos_da_lista';
 
 /** FlashList places its entries itself: the entry's own place is its parent's flow. */
-const NO_FLUXO: ViewStyle = {};
+const NO_FLUXO: LugarDaLinha = {};
 
-export type { ControleDaLista, DesenharLinha } from '../../src/telas/componentes/tipos_da_lista';
+export type {
+  ControleDaLista,
+  DesenharLinha,
+  LugarDaLinha,
+  PropsDaLista,
+} from '../../src/telas/componentes/tipos_da_lista';
 
-export function ListaDeAlturaFixa<T>({
+export function ListaDeLinhas<T extends object>({
   ref,
   dados,
   alturaDaLinha: _alturaDaLinha,

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Mapa } from '../dominio/mapa';
 import { Propriedade } from '../dominio/propriedade';
+import { ErroDeConexao, PedidoCancelado } from '../services/api_request_service';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
@@ -60,7 +61,16 @@ let log: ReturnType<typeof coletarLog>;
 beforeEach(() => {
   log = coletarLog();
 });
-afterEach(() => log.parar());
+/**
+ * Answers still on their way redraw the list, which ends its layout in the frames after: this
+ * lets them, inside act, before the test acts again or the screen goes.
+ */
+const assentarTela = () => act(() => new Promise<void>((pronto) => setTimeout(pronto, 50)));
+
+afterEach(async () => {
+  await assentarTela();
+  log.parar();
+});
 
 describe('_TelaMapasState', () => {
   it('shows page 0 whole in its own list, logs its arrival and asks for nothing more', async () => {
@@ -218,10 +228,19 @@ describe('_TelaMapasState', () => {
     // content grows under the offset, then the offset follows it.
     estado.aoRolar(48_000, 48_050);
     estado.aoRolar(48_050, 48_050);
+    // The screen's own scroll to the message is not the user leaving the end.
+    expect(estado.levarAoFimDaFalha()).toBe(true);
+    estado.aoRolar(47_990, 48_050);
+    estado.aoRolar(48_050, 48_050);
+    // Rows above the view measured shorter than reckoned shrink the content, and the browser
+    // moves the offset up with it to keep the rows in view where they were.
+    estado.aoRolar(48_050, 48_070);
+    estado.aoRolar(48_000, 48_020);
+    estado.aoRolar(48_020, 48_020);
     await assentar();
     expect(paginasPedidas).toEqual([0, 1]);
-    estado.aoRolar(40_000, 48_050);
-    estado.aoRolar(48_050, 48_050);
+    estado.aoRolar(40_000, 48_020);
+    estado.aoRolar(48_020, 48_020);
     await assentar();
 
     expect(log.linhas.filter((l) => l.startsWith('Erro'))).toEqual([
@@ -273,6 +292,116 @@ describe('_TelaMapasState', () => {
     expect(redesenhos).not.toHaveBeenCalled();
     expect(log.linhas).toEqual([]);
   });
+});
+
+/** A request to a service that has not answered yet: the test ends it, or its signal does. */
+interface EmEspera {
+  oque: string;
+  sinal: AbortSignal | undefined;
+  responder: (valor: unknown) => void;
+  falhar: (erro: Error) => void;
+}
+
+/**
+ * Services whose every request waits for the test, each rejected with `PedidoCancelado` when its
+ * signal aborts, as the API client does.
+ */
+function servicosEmEspera() {
+  const esperando: EmEspera[] = [];
+  const cancelados: string[] = [];
+  const esperar = <T,>(oque: string, sinal: AbortSignal | undefined) =>
+    new Promise<T>((resolve, reject) => {
+      const pedido: EmEspera = {
+        oque,
+        sinal,
+        responder: (valor) => resolve(valor as T),
+        falhar: reject,
+      };
+      esperando.push(pedido);
+      sinal?.addEventListener('abort', () => {
+        cancelados.push(oque);
+        reject(new PedidoCancelado());
+      });
+    });
+  const fontes: FontesTelaMapas = {
+    propriedadeService: { getListPropriedades: (sinal) => esperar('propriedades', sinal) },
+    mapaService: { getListMapas: (numero, sinal) => esperar(`pagina ${numero}`, sinal) },
+  };
+  /** The last request of `oque` still open. */
+  const aberto = (oque: string) =>
+    esperando.filter((p) => p.oque === oque && !p.sinal?.aborted).at(-1)!;
+  return { fontes, esperando, cancelados, aberto };
+}
+
+describe('_TelaMapasState with requests that nothing can use any more', () => {
+  it('a refresh cancels the requests it replaces, and their end shows and logs nothing', async () => {
+    const { fontes, esperando, cancelados, aberto } = servicosEmEspera();
+    const estado = await abrir(fontes);
+
+    estado.aoAtualizar();
+    await assentar();
+
+    expect(cancelados).toEqual(['propriedades', 'pagina 0']);
+    expect(esperando.map((p) => p.oque)).toEqual([
+      'propriedades',
+      'pagina 0',
+      'propriedades',
+      'pagina 0',
+    ]);
+    expect(estado.situacaoSemLinhas).toBe('carregando');
+    expect(log.linhas).toEqual([]);
+
+    aberto('pagina 0').responder(pagina(0, () => 1, 3));
+    await assentar();
+    expect(estado.atualizando).toBe(false);
+    expect(estado.mapasFiltrados).toHaveLength(3);
+  });
+
+  it('closing the screen cancels every request still open', async () => {
+    const { fontes, cancelados } = servicosEmEspera();
+    const estado = await abrir(fontes);
+
+    estado.dispose();
+    await assentar();
+
+    expect(cancelados).toEqual(['propriedades', 'pagina 0']);
+    expect(log.linhas).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'answered',
+      terminar: (p: EmEspera) => p.responder(pagina(0, () => 1, 3)),
+      falha: undefined,
+    },
+    {
+      name: 'refused by the service',
+      terminar: (p: EmEspera) => p.falhar(new Error('Erro ao coletar Dados - Erro 503')),
+      falha: 'erro_servico',
+    },
+    {
+      name: 'timed out, a connection failure',
+      terminar: (p: EmEspera) => p.falhar(new ErroDeConexao(new Error('tempo esgotado'))),
+      falha: 'erro_conexao',
+    },
+  ])(
+    'a refresh of a hanging page 0 ends when its request is $name',
+    async ({ terminar, falha }) => {
+      const { fontes, aberto } = servicosEmEspera();
+      const estado = await abrir(fontes);
+      estado.aoAtualizar();
+      expect(estado.atualizando).toBe(true);
+
+      terminar(aberto('pagina 0'));
+      await assentar();
+
+      expect(estado.atualizando).toBe(false);
+      expect(estado.falhasDePagina.get(0)).toBe(falha);
+      // Refresh is offered again, and goes out at once.
+      estado.aoAtualizar();
+      expect(estado.atualizando).toBe(true);
+    },
+  );
 });
 
 describe('TelaMapas', () => {
@@ -331,13 +460,15 @@ describe('TelaMapas', () => {
     await renderizarTela('TelaMapas');
 
     const primeiro = within(await screen.findByTestId('item-mapa-0'));
+    await assentarTela();
     for (const texto of ['Talhão 1', 'Fazenda Boa Vista', 'Safra 2024/25']) {
       expect(primeiro.getByText(texto)).toBeOnTheScreen();
     }
     const segundo = within(screen.getByTestId('item-mapa-1'));
     expect(segundo.getAllByText('', { exact: true })).toHaveLength(3);
     expect(segundo.queryByText(/null|undefined/)).toBeNull();
-    expect(primeiro.getByLabelText('Map details')).toBeOnTheScreen();
+    expect(primeiro.getByRole('button')).toHaveAccessibleName('Map details: Talhão 1');
+    expect(segundo.getByRole('button')).toHaveAccessibleName('Map details');
   });
 
   it('finds a property whose maps start on page 2 through the drop-down, and clear shows all', async () => {
@@ -379,6 +510,7 @@ describe('TelaMapas', () => {
     paginas = [paginaJson(0, () => 1)];
     await renderizarTela('TelaMapas');
     await screen.findByText('Mapa 100000');
+    await assentarTela();
 
     await fireEvent.press(screen.getByTestId('filtro-propriedade'));
 

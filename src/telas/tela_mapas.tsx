@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -8,9 +8,9 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Card, IconButton, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Mapa } from '../dominio/mapa';
 import type { Propriedade } from '../dominio/propriedade';
@@ -19,16 +19,23 @@ import { AppLocalizations } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
 
+import { CadeiaDePaginas, type PedidoDePagina } from './cadeia_de_paginas';
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
 import type { ChaveDaFalha } from './componentes/chave_da_falha';
-import { EstadoComPedidos } from './componentes/estado_com_pedidos';
+import { ColunaLegivel, LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_legivel';
+import { EstadoComPedidos, type PedidoSubstituivel } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { FiltroPropriedade } from './componentes/filtro_propriedade';
 import { iconeMaterial } from './componentes/icone_material';
-import { alturaItemMapa, ItemMapa } from './componentes/item_mapa';
-import { type ControleDaLista, ListaDeAlturaFixa } from './componentes/lista_de_altura_fixa';
+import { alturaItemMapa, ItemMapa, itemEstreito } from './componentes/item_mapa';
+import {
+  type ControleDaLista,
+  ListaDeLinhas,
+  type LugarDaLinha,
+} from './componentes/lista_de_linhas';
 import { ListaSemMapas } from './componentes/lista_sem_mapas';
+import { espaco } from './papeis';
 import type { TelaProps } from './rotas';
 
 /** Where the map list screen gets its data: the real services, unless a test or benchmark says. */
@@ -52,28 +59,19 @@ export class _TelaMapasState extends EstadoComPedidos {
   /** Every map received, pages in page order whatever order they came in, each `id` once. */
   listaMapas: Mapa[] = [];
   mapasFiltrados: Mapa[] = [];
-  /** The last page of maps asked for; pages are numbered from 0. */
-  pagina = 0;
   /** Why the property list could not be had, while it is missing. */
   falhaDasPropriedades: ChaveDaFalha | undefined = undefined;
-  /** Pages that failed and wait to be asked again, with the key of their message. */
-  readonly falhasDePagina = new Map<number, ChaveDaFalha>();
-  /** A refresh's page 0 is on its way; what is shown stays until it arrives. */
-  atualizando = false;
+  private readonly cadeia = new CadeiaDePaginas();
+  /**
+   * The requests of the catalogue as read since the last refresh: a refresh cancels them all,
+   * as nothing can use their answers any more.
+   */
+  private pedidos: PedidoSubstituivel | undefined = undefined;
   /**
    * How many rows fill the list area, so that more than that can be scrolled; the screen sets it
    * from its size. Without a screen, a chosen property looks further only while it shows nothing.
    */
   private linhasQueEnchem = 1;
-  /** Pages received, by number. */
-  private paginas = new Map<number, Mapa[]>();
-  /** What a refresh replaces once its page 0 arrives; shown until then. */
-  private paginasAnteriores: Map<number, Mapa[]> | undefined = undefined;
-  private readonly emVoo = new Set<number>();
-  /** Set once a page ends the catalogue: empty, or with no map not already received. */
-  private fimDoCatalogo = false;
-  /** Counts refreshes; answers to requests of an earlier one are dropped. */
-  private geracao = 0;
   /**
    * Set when a page fails, cleared by the user scrolling up from the end. The list moves by itself as the
    * message replaces the progress indicator at its end (the browser clamps or anchors the offset),
@@ -84,11 +82,14 @@ export class _TelaMapasState extends EstadoComPedidos {
   /** Whether the last scroll left the list at its end. */
   private noFimDaLista = false;
   private ultimoDeslocamento = 0;
+  private ultimoMaximo = 0;
   /**
    * Set when a page fails while the list is at its end: the message then grows below the view
    * (the offset stays where the progress indicator was), so the screen brings it into view.
    */
   private mostrarFalhaNoFim = false;
+  /** Set while the screen itself scrolls to a failure: that scroll is not the user's. */
+  private rolagemDaTela = false;
 
   constructor(
     fontes: FontesTelaMapas = {
@@ -101,10 +102,26 @@ export class _TelaMapasState extends EstadoComPedidos {
     this.mapaService = fontes.mapaService;
   }
 
+  /** The last page of maps asked for; pages are numbered from 0. */
+  get pagina(): number {
+    return this.cadeia.pagina;
+  }
+
+  /** Pages that failed and wait to be asked again, with the key of their message. */
+  get falhasDePagina(): ReadonlyMap<number, ChaveDaFalha> {
+    return this.cadeia.falhas;
+  }
+
+  /** A refresh's page 0 is on its way; what is shown stays until it arrives. */
+  get atualizando(): boolean {
+    return this.cadeia.atualizando;
+  }
+
   override initState(): void {
     super.initState();
+    this.pedidos = this.pedidoSubstituivel();
     this.pedirPropriedades();
-    this.pedirPagina(0);
+    this.pedirPagina(this.cadeia.primeira());
   }
 
   /** Rebuilds the shown list from all maps received; asks for more while the choice has few. */
@@ -129,26 +146,26 @@ export class _TelaMapasState extends EstadoComPedidos {
 
   /** What the list area shows in place of rows, when there are none. */
   get situacaoSemLinhas(): SituacaoSemLinhas {
-    if (this.falhasDePagina.size > 0 || this.falhaDasPropriedades !== undefined) return 'falha';
-    if (this.fimDoCatalogo && this.emVoo.size === 0 && !this.atualizando) return 'vazia';
-    return 'carregando';
+    if (this.cadeia.falhas.size > 0 || this.falhaDasPropriedades !== undefined) return 'falha';
+    return this.cadeia.lida ? 'vazia' : 'carregando';
   }
 
   /** Whether a page is on its way, so that more rows may still come. */
   get carregandoPagina(): boolean {
-    return this.emVoo.size > 0;
+    return this.cadeia.carregando;
   }
 
   /** The message of the first failed page, if any failed. */
   get falhaDaPagina(): ChaveDaFalha | undefined {
-    const primeira = Math.min(...this.falhasDePagina.keys());
-    return this.falhasDePagina.get(primeira);
+    const primeira = Math.min(...this.cadeia.falhas.keys());
+    return this.cadeia.falhas.get(primeira);
   }
 
   /** Whether the list should scroll to its end to show a failure there; asks once per failure. */
   readonly levarAoFimDaFalha = (): boolean => {
     const levar = this.mostrarFalhaNoFim;
     this.mostrarFalhaNoFim = false;
+    if (levar) this.rolagemDaTela = true;
     return levar;
   };
 
@@ -177,26 +194,29 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly aoRolar = (deslocamento: number, deslocamentoMaximo: number): void => {
     if (!this.ativo) return;
     const noFim = deslocamento >= deslocamentoMaximo - TOLERANCIA_FIM_DA_LISTA;
-    // Only the offset moving up is the user's: the content growing under a still offset (the
-    // message laid out) also leaves the end behind.
-    const subiu = deslocamento < this.ultimoDeslocamento - TOLERANCIA_FIM_DA_LISTA;
+    // Only the offset moving up over content of the same height is the user's: the content
+    // growing under a still offset (the message laid out) also leaves the end behind, and content
+    // that shrinks (rows measured shorter than they were reckoned) pulls the offset up with it.
+    const subiu =
+      !this.rolagemDaTela &&
+      deslocamento < this.ultimoDeslocamento - TOLERANCIA_FIM_DA_LISTA &&
+      deslocamentoMaximo === this.ultimoMaximo;
+    this.rolagemDaTela = false;
     this.ultimoDeslocamento = deslocamento;
+    this.ultimoMaximo = deslocamentoMaximo;
     this.noFimDaLista = noFim;
     if (!noFim && subiu) this.esperaSairDoFim = false;
+    const semFalhas = this.cadeia.falhas.size === 0;
     if (this.mapasFiltrados.length === 0) {
       // Nothing shown: the list cannot be scrolled, so it moves only when the user pulls it.
-      this.pedirOQueFalta();
+      if (semFalhas) this.pedirPagina(this.cadeia.seguinte());
+      else this.tentarPaginasDeNovo();
       return;
     }
     if (!noFim) return;
-    if (this.falhasDePagina.size === 0) this.carregarMaisUmaPagina();
+    if (semFalhas) this.pedirPagina(this.cadeia.seguinte());
     else if (!this.esperaSairDoFim) this.tentarPaginasDeNovo();
   };
-
-  private pedirOQueFalta(): void {
-    if (this.falhasDePagina.size > 0) this.tentarPaginasDeNovo();
-    else this.carregarMaisUmaPagina();
-  }
 
   /** Asks again for what failed, the property list and the pages, and for nothing else. */
   readonly aoTentarNovamente = (): void => {
@@ -214,47 +234,41 @@ export class _TelaMapasState extends EstadoComPedidos {
   };
 
   readonly tentarPaginasDeNovo = (): void => {
-    if (!this.ativo || this.falhasDePagina.size === 0) return;
+    if (!this.ativo || this.cadeia.falhas.size === 0) return;
     this.setState(() => {
-      const numeros = [...this.falhasDePagina.keys()].sort((a, b) => a - b);
-      this.falhasDePagina.clear();
-      for (const numero of numeros) this.pedirPagina(numero);
+      for (const pedido of this.cadeia.deNovo()) this.pedirPagina(pedido);
     });
   };
 
   /**
-   * Asks for the property list and page 0 anew. What is shown stays until page 0 arrives, and
-   * then gives way to it; the chosen property stays chosen.
+   * Asks for the property list and page 0 anew, cancelling what the catalogue's reading still
+   * waits for. What is shown stays until page 0 arrives, and then gives way to it; the chosen
+   * property stays chosen.
    */
   readonly aoAtualizar = (): void => {
-    if (!this.ativo || this.atualizando) return;
+    if (!this.ativo || this.cadeia.atualizando) return;
     this.setState(() => {
-      this.geracao += 1;
-      this.paginasAnteriores ??= this.paginas;
-      this.paginas = new Map();
-      this.emVoo.clear();
-      this.falhasDePagina.clear();
+      this.pedidos?.cancelar();
+      this.pedidos = this.pedidoSubstituivel();
       this.falhaDasPropriedades = undefined;
-      this.fimDoCatalogo = false;
-      this.pagina = 0;
-      this.atualizando = true;
+      const primeira = this.cadeia.recomecar();
       this.pedirPropriedades();
-      this.pedirPagina(0);
+      this.pedirPagina(primeira);
     });
   };
 
   private pedirPropriedades(): void {
-    const geracao = this.geracao;
+    const pedidos = this.pedidos!;
     this.aoResponder(
-      this.propriedadeService.getListPropriedades(),
+      this.propriedadeService.getListPropriedades(pedidos.sinal),
       (lista) => {
-        if (geracao !== this.geracao) return;
+        if (pedidos !== this.pedidos) return;
         this.setState(() => {
           this.listaPropriedades = lista;
         });
       },
       (chave) => {
-        if (geracao !== this.geracao) return;
+        if (pedidos !== this.pedidos) return;
         this.setState(() => {
           this.falhaDasPropriedades = chave;
         });
@@ -262,117 +276,165 @@ export class _TelaMapasState extends EstadoComPedidos {
     );
   }
 
-  /** Asks for page `numero`; its answer takes that page's place in the list. */
-  private pedirPagina(numero: number): void {
-    const geracao = this.geracao;
-    this.emVoo.add(numero);
+  /** Asks for the page of `pedido`, if there is one; its answer takes that page's place. */
+  private pedirPagina(pedido: PedidoDePagina | undefined): void {
+    if (pedido === undefined) return;
     this.aoResponder(
-      this.mapaService.getListMapas(numero),
+      this.mapaService.getListMapas(pedido.numero, this.pedidos!.sinal),
       (lista) => {
-        if (geracao !== this.geracao) return;
-        this.emVoo.delete(numero);
-        if (numero === 0) debugLog('\n\nPegando Mapas... \n\n');
-        this.receberPagina(numero, lista);
+        if (!this.cadeia.receber(pedido, lista)) return;
+        if (pedido.numero === 0) debugLog('\n\nPegando Mapas... \n\n');
+        this.listaMapas = this.cadeia.mapas;
         this.atualizarMapasFiltrados();
       },
       (chave) => {
-        if (geracao !== this.geracao) return;
         this.setState(() => {
-          this.emVoo.delete(numero);
-          this.falhasDePagina.set(numero, chave);
+          if (!this.cadeia.falhar(pedido, chave)) return;
           this.esperaSairDoFim = true;
           this.mostrarFalhaNoFim = this.noFimDaLista;
-          if (numero === 0) this.atualizando = false;
         });
       },
     );
   }
 
-  private receberPagina(numero: number, lista: Mapa[]): void {
-    if (lista.length === 0) {
-      this.fimDoCatalogo = true;
-    } else if (!this.trazMapaNovo(numero, lista)) {
-      // A service that ignores the page number, or a catalogue that shifted under the paging:
-      // asking further would only bring the same maps again.
-      this.fimDoCatalogo = true;
-      debugLog('Página ' + numero + ' sem mapas novos: fim da lista.');
-    }
-    this.paginas.set(numero, lista);
-    if (numero === 0 && this.paginasAnteriores !== undefined) {
-      this.paginasAnteriores = undefined;
-      this.atualizando = false;
-    }
-    this.listaMapas = emOrdemDePagina(this.paginasAnteriores ?? this.paginas);
-  }
-
-  /** Whether `lista` holds a map whose `id` no other page received has. */
-  private trazMapaNovo(numero: number, lista: readonly Mapa[]): boolean {
-    const vistos = new Set<number>();
-    for (const [outra, mapas] of this.paginas) {
-      if (outra === numero) continue;
-      for (const mapa of mapas) if (mapa.id !== undefined) vistos.add(mapa.id);
-    }
-    return lista.some((mapa) => mapa.id !== undefined && !vistos.has(mapa.id));
-  }
-
-  /**
-   * With a property chosen whose rows don't fill the list, so that it cannot be scrolled, asks for
-   * the next page; not past a failed page, which waits for the user.
-   */
+  /** With a property chosen whose rows don't fill the list, so that it cannot be scrolled. */
   private procurarMaisDaPropriedade(): void {
     if (this.propriedadeSelecionada === undefined) return;
-    if (this.mapasFiltrados.length >= this.linhasQueEnchem) return;
-    if (this.falhasDePagina.size > 0) return;
-    this.carregarMaisUmaPagina();
+    this.pedirPagina(
+      this.cadeia.seguinteParaFiltro(this.mapasFiltrados.length, this.linhasQueEnchem),
+    );
   }
-
-  /**
-   * The next page, once the one before has been answered: so pages come in page order, a failed
-   * page is not passed over, and a fling at the end of the list asks for one page, not a burst.
-   */
-  private carregarMaisUmaPagina(): void {
-    if (this.fimDoCatalogo || this.emVoo.size > 0) return;
-    this.pagina += 1;
-    this.pedirPagina(this.pagina);
-  }
-}
-
-/** The maps of `paginas` in page order; a map whose `id` came on an earlier page is left out. */
-function emOrdemDePagina(paginas: ReadonlyMap<number, readonly Mapa[]>): Mapa[] {
-  const numeros = [...paginas.keys()].sort((a, b) => a - b);
-  const vistos = new Set<number>();
-  const lista: Mapa[] = [];
-  for (const numero of numeros) {
-    for (const mapa of paginas.get(numero)!) {
-      if (mapa.id !== undefined) {
-        if (vistos.has(mapa.id)) continue;
-        vistos.add(mapa.id);
-      }
-      lista.push(mapa);
-    }
-  }
-  return lista;
 }
 
 export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
-  const textos = AppLocalizations.of();
-  const { colors } = useTheme();
   const estado = useEstadoDeTela(() => new _TelaMapasState());
-  const { height, fontScale } = useWindowDimensions();
-  const altura = alturaItemMapa(fontScale);
-  const lista = useRef<ControleDaLista>(null);
-  const alturaVisivel = useRef(0);
-  const alturaDaLista = Math.max(0, height - 200);
-
-  // One row more than the area holds, so that the rows can be scrolled and the end reached.
-  useEffect(() => {
-    estado.definirLinhasQueEnchem(Math.floor(alturaDaLista / altura) + 1);
-  }, [estado, alturaDaLista, altura]);
-
+  const voltar = useCallback(() => navigation.goBack(), [navigation]);
   const abrirDetalhes = useCallback(
     (mapa: Mapa) => navigation.push('TelaMapaDetalhes', { mapa }),
     [navigation],
   );
+  return (
+    <View style={estilos.tela}>
+      <BarraDosMapas
+        atualizando={estado.atualizando}
+        aoAtualizar={estado.aoAtualizar}
+        aoVoltar={voltar}
+      />
+      <ColunaLegivel>
+        <FiltroDosMapas
+          propriedades={estado.listaPropriedades}
+          selecionada={estado.propriedadeSelecionada}
+          aoEscolher={estado.aoEscolherPropriedade}
+          aoLimpar={estado.aoLimparFiltro}
+        />
+        <View style={estilos.intervalo} />
+        <AreaDosMapas estado={estado} aoAbrirDetalhes={abrirDetalhes} />
+      </ColunaLegivel>
+    </View>
+  );
+}
+
+/** The gap between the filter and the list. */
+const INTERVALO = 5;
+
+/** Material's least touch target, for the screen's icon buttons. */
+const ALVO = { width: 48, height: 48, margin: 0 };
+
+// The title bar's action and the filter take only what they show, so a page arriving does not
+// draw the UI kit's components of the screen's top again.
+const BarraDosMapas = memo(function BarraDosMapas({
+  atualizando,
+  aoAtualizar,
+  aoVoltar,
+}: {
+  atualizando: boolean;
+  aoAtualizar: () => void;
+  aoVoltar: () => void;
+}) {
+  const { t } = AppLocalizations.of();
+  const { colors } = useTheme();
+  return (
+    <BarraTituloVoltar titulo={t('mapas_title')} aoVoltar={aoVoltar}>
+      {/* On the web a pull is a scroll like any other; the title bar's button refreshes there. */}
+      {Platform.OS === 'web' ? (
+        <Appbar.Action
+          testID="botao-atualizar"
+          accessibilityLabel={t('atualizar')}
+          icon={iconeMaterial('refresh', colors.onPrimary)}
+          style={ALVO}
+          disabled={atualizando}
+          onPress={aoAtualizar}
+        />
+      ) : null}
+    </BarraTituloVoltar>
+  );
+});
+
+const FiltroDosMapas = memo(function FiltroDosMapas({
+  propriedades,
+  selecionada,
+  aoEscolher,
+  aoLimpar,
+}: {
+  propriedades: Propriedade[];
+  selecionada: Propriedade | undefined;
+  aoEscolher: (propriedade: Propriedade) => void;
+  aoLimpar: () => void;
+}) {
+  const { t } = AppLocalizations.of();
+  // The row's 21 parts: the drop-down's card 18, the clear button 2, and one left empty.
+  return (
+    <View style={estilos.filtro}>
+      <Card style={estilos.cartaoFiltro}>
+        <FiltroPropriedade
+          propriedades={propriedades}
+          selecionada={selecionada}
+          rotulo={t('mapas_propriedade_label')}
+          aoEscolher={aoEscolher}
+        />
+      </Card>
+      <View style={estilos.limpar}>
+        <IconButton
+          icon={iconeMaterial('clear')}
+          accessibilityLabel={t('limpar_filtro')}
+          testID="botao-limpar"
+          style={ALVO}
+          onPress={aoLimpar}
+        />
+      </View>
+      <View style={estilos.vazio} />
+    </View>
+  );
+});
+
+/**
+ * The list area, down to the bottom of the screen: the notices of what failed above the rows, and
+ * the rows, or what stands for them while there are none.
+ */
+function AreaDosMapas({
+  estado,
+  aoAbrirDetalhes,
+}: {
+  estado: _TelaMapasState;
+  aoAbrirDetalhes: (mapa: Mapa) => void;
+}) {
+  const { width, height: alturaDaJanela, fontScale } = useWindowDimensions();
+  const { bottom: margemSegura } = useSafeAreaInsets();
+  const altura = alturaItemMapa(fontScale);
+  const estreito = itemEstreito(Math.min(width, LARGURA_MAXIMA_DA_COLUNA), fontScale);
+  const lista = useRef<ControleDaLista>(null);
+  // The window's height until the area has been laid out: more rows than fit, never fewer.
+  const [alturaDaArea, setAlturaDaArea] = useState<number | undefined>(undefined);
+  const alturaVisivel = alturaDaArea ?? alturaDaJanela;
+
+  // One row more than the area holds, so that the rows can be scrolled and the end reached.
+  useEffect(() => {
+    estado.definirLinhasQueEnchem(Math.floor(alturaVisivel / altura) + 1);
+  }, [estado, alturaVisivel, altura]);
+
+  const aoMedirArea = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    setAlturaDaArea(nativeEvent.layout.height);
+  }, []);
   const aoRolar = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
       estado.aoRolar(
@@ -384,33 +446,38 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
   // From the content's new height: the list's own end takes the footer's height from a layout
   // that may not have come yet. Not animated: the scrolls on the way would count as the user
   // leaving the end, and arriving there would ask the failed page again.
+  const alturaDaLista = useRef(0);
+  const aoMedirLista = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    alturaDaLista.current = nativeEvent.layout.height;
+  }, []);
   const aoMudarTamanho = useCallback(
     (_: number, alturaDoConteudo: number) => {
       if (!estado.levarAoFimDaFalha()) return;
-      const fim = Math.max(0, alturaDoConteudo - alturaVisivel.current);
+      const fim = Math.max(0, alturaDoConteudo - alturaDaLista.current);
       lista.current?.scrollToOffset({ offset: fim, animated: false });
     },
     [estado],
   );
-  const aoMedirLista = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
-    alturaVisivel.current = nativeEvent.layout.height;
-  }, []);
   const desenharItem = useCallback(
-    (mapa: Mapa, indice: number, lugar: ViewStyle) => (
+    (mapa: Mapa, indice: number, lugar: LugarDaLinha) => (
       <ItemMapa
         mapa={mapa}
         indice={indice}
         altura={altura}
+        estreito={estreito}
         lugar={lugar}
-        aoAbrirDetalhes={abrirDetalhes}
+        aoAbrirDetalhes={aoAbrirDetalhes}
       />
     ),
-    [altura, abrirDetalhes],
+    [altura, estreito, aoAbrirDetalhes],
   );
-  // Every prop of the list stays the same object between drawings unless its inputs change, so
-  // that redrawing the screen (the property list arriving, a choice) leaves the list alone.
-  const estiloDaArea = useMemo(() => ({ height: alturaDaLista }), [alturaDaLista]);
 
+  const comLinhas = estado.mapasFiltrados.length > 0;
+  // The last rows scroll clear of the system's bar or the home indicator.
+  const conteudo = useMemo(
+    () => [comLinhas ? null : estilos.listaSemLinhas, { paddingBottom: margemSegura }],
+    [comLinhas, margemSegura],
+  );
   const situacao = estado.situacaoSemLinhas;
   const falhaSemLinhas = estado.falhaDaPagina ?? estado.falhaDasPropriedades;
   const filtrada = estado.propriedadeSelecionada !== undefined;
@@ -443,7 +510,6 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
     return carregandoPagina ? <ActivityIndicator style={estilos.rodape} /> : null;
   }, [falhaDaPagina, carregandoPagina, estado]);
   const atualizando = estado.atualizando;
-  // On the web a pull is a scroll like any other; the title bar's button does it there.
   const puxarParaAtualizar = useMemo(
     () =>
       Platform.OS === 'web' ? undefined : (
@@ -455,87 +521,39 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
       ),
     [atualizando, estado],
   );
-  const comLinhas = estado.mapasFiltrados.length > 0;
-
-  const listaPropriedades = estado.listaPropriedades;
-  const propriedadeSelecionada = estado.propriedadeSelecionada;
-  // The title bar and the filter stay the same elements while only the maps change, so a page
-  // arriving does not draw the UI kit's components of the screen's top again.
-  const cabecalho = useMemo(
-    () => (
-      <>
-        <BarraTituloVoltar titulo={textos.t('mapas_title')} aoVoltar={() => navigation.goBack()}>
-          {Platform.OS === 'web' ? (
-            <Appbar.Action
-              testID="botao-atualizar"
-              accessibilityLabel={textos.t('atualizar')}
-              icon={iconeMaterial('refresh', colors.onPrimary)}
-              disabled={atualizando}
-              onPress={estado.aoAtualizar}
-            />
-          ) : null}
-        </BarraTituloVoltar>
-        <View style={estilos.filtro}>
-          <Card style={estilos.cartaoFiltro}>
-            <FiltroPropriedade
-              propriedades={listaPropriedades}
-              selecionada={propriedadeSelecionada}
-              rotulo={textos.t('mapas_propriedade_label')}
-              aoEscolher={estado.aoEscolherPropriedade}
-            />
-          </Card>
-          <View style={estilos.limpar}>
-            <IconButton
-              icon={iconeMaterial('clear')}
-              accessibilityLabel={textos.t('limpar_filtro')}
-              testID="botao-limpar"
-              style={estilos.botaoLimpar}
-              onPress={estado.aoLimparFiltro}
-            />
-          </View>
-          <View style={estilos.vazio} />
-        </View>
-      </>
-    ),
-    [textos, colors, atualizando, listaPropriedades, propriedadeSelecionada, estado, navigation],
-  );
 
   return (
-    <View style={estilos.tela}>
-      {cabecalho}
-      <View style={estilos.intervalo} />
-      <View style={estiloDaArea}>
-        {comLinhas && estado.falhaDasPropriedades !== undefined ? (
-          <AvisoDeFalha
-            chave={estado.falhaDasPropriedades}
-            aoTentarNovamente={estado.tentarPropriedadesDeNovo}
-            testID="falha-propriedades"
-          />
-        ) : null}
-        {comLinhas && falhaDaAtualizacao !== undefined ? (
-          <AvisoDeFalha
-            chave={falhaDaAtualizacao}
-            aoTentarNovamente={estado.tentarPaginasDeNovo}
-            testID="falha-atualizacao"
-          />
-        ) : null}
-        <ListaDeAlturaFixa
-          ref={lista}
-          testID="lista-mapas"
-          style={estilos.lista}
-          contentContainerStyle={comLinhas ? undefined : estilos.listaSemLinhas}
-          dados={estado.mapasFiltrados}
-          desenharLinha={desenharItem}
-          alturaDaLinha={altura}
-          alturaVisivel={alturaDaLista}
-          onScroll={aoRolar}
-          onContentSizeChange={aoMudarTamanho}
-          onLayout={aoMedirLista}
-          semLinhas={semLinhas}
-          rodape={comLinhas ? rodape : null}
-          refreshControl={puxarParaAtualizar}
+    <View style={estilos.area} onLayout={aoMedirArea}>
+      {comLinhas && estado.falhaDasPropriedades !== undefined ? (
+        <AvisoDeFalha
+          chave={estado.falhaDasPropriedades}
+          aoTentarNovamente={estado.tentarPropriedadesDeNovo}
+          testID="falha-propriedades"
         />
-      </View>
+      ) : null}
+      {comLinhas && falhaDaAtualizacao !== undefined ? (
+        <AvisoDeFalha
+          chave={falhaDaAtualizacao}
+          aoTentarNovamente={estado.tentarPaginasDeNovo}
+          testID="falha-atualizacao"
+        />
+      ) : null}
+      <ListaDeLinhas
+        ref={lista}
+        testID="lista-mapas"
+        style={estilos.lista}
+        contentContainerStyle={conteudo}
+        dados={estado.mapasFiltrados}
+        desenharLinha={desenharItem}
+        alturaDaLinha={altura}
+        alturaVisivel={alturaVisivel}
+        onScroll={aoRolar}
+        onContentSizeChange={aoMudarTamanho}
+        onLayout={aoMedirLista}
+        semLinhas={semLinhas}
+        rodape={comLinhas ? rodape : null}
+        refreshControl={puxarParaAtualizar}
+      />
     </View>
   );
 }
@@ -543,12 +561,12 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   filtro: { flexDirection: 'row', alignItems: 'center' },
-  cartaoFiltro: { flex: 18, margin: 4 },
+  cartaoFiltro: { flex: 18, margin: espaco[1] },
   limpar: { flex: 2, alignItems: 'center' },
-  botaoLimpar: { margin: 0 },
   vazio: { flex: 1 },
-  intervalo: { height: 5 },
+  intervalo: { height: INTERVALO },
+  area: { flex: 1 },
   lista: { flex: 1 },
   listaSemLinhas: { flexGrow: 1 },
-  rodape: { padding: 16 },
+  rodape: { padding: espaco[4] },
 });

@@ -43,7 +43,12 @@ beforeEach(() => {
   servidor.reiniciar();
   log = coletarLog();
 });
-afterEach(() => log.parar());
+afterEach(async () => {
+  // Answers still on their way redraw the list, which ends its layout in the frames after:
+  // let them, inside act, before the screen goes.
+  await act(() => new Promise<void>((pronto) => setTimeout(pronto, 50)));
+  log.parar();
+});
 
 /**
  * Waits until the service has had no request for a while: the list asks for nothing more. The
@@ -314,6 +319,7 @@ describe('TelaMapas while loading, when empty, and on refresh', () => {
     servidor.soltar();
 
     await waitFor(() => expect(linhasMostradas()).toEqual(idsDe(DUAS_PAGINAS.slice(0, 1))));
+    await quieto();
     expect(screen.queryByTestId('lista-carregando')).toBeNull();
   });
 
@@ -374,6 +380,32 @@ describe('TelaMapas while loading, when empty, and on refresh', () => {
       within(screen.getByTestId('filtro-propriedade')).getByText('Fazenda Dois'),
     ).toBeOnTheScreen();
   });
+  it.each([
+    { name: 'answered', falhar: undefined, linhas: idsDe(DUAS_PAGINAS.slice(0, 1)) },
+    { name: 'refused', falhar: new Map([[0, status(503)]]), linhas: [] },
+    { name: 'cut off', falhar: new Map([[0, caiu]]), linhas: [] },
+  ])(
+    'a pull while page 0 hangs gives that request up and ends when its own is $name',
+    async ({ falhar, linhas }) => {
+      servidor.paginas = DUAS_PAGINAS;
+      // Page 0 waits for a page never asked: every page 0 hangs until the test lets it go.
+      servidor.hostil = { segurar: { pagina: 0, ate: 99 } };
+      await renderizarTela('TelaMapas');
+      await waitFor(() => expect(servidor.paginasPedidas()).toEqual([0]));
+
+      await act(() => puxarParaAtualizar().onRefresh());
+      await waitFor(() => expect(servidor.paginasPedidas()).toEqual([0, 0]));
+      expect(puxarParaAtualizar().refreshing).toBe(true);
+      servidor.hostil = { ...servidor.hostil, falhar };
+      servidor.soltar();
+
+      await waitFor(() => expect(puxarParaAtualizar().refreshing).toBe(false));
+      expect(linhasMostradas()).toEqual(linhas);
+      if (falhar) expect(await screen.findByTestId('falha-lista')).toBeOnTheScreen();
+      // The request given up ends in silence: nothing of it in the log.
+      expect(log.linhas.filter((l) => /cancel|abort/i.test(l))).toEqual([]);
+    },
+  );
   it('a refresh that fails says so above the rows it keeps, and its retry asks page 0 alone', async () => {
     servidor.paginas = [pagina(0, 40, () => 1), []];
     servidor.propriedades = [FAZENDA_1];

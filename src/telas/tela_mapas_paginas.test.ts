@@ -6,7 +6,7 @@ import { coletarLog } from '../test/coletor_de_log';
 
 import { _TelaMapasState } from './tela_mapas';
 
-// The map list's paging against any catalogue and any interleaving of scrolls, answers, failures,
+// The map list's paging chain, as the screen's state drives it, against any catalogue and any interleaving of scrolls, answers, failures,
 // retries and choices: pages that overlap, repeat, come back empty, fail and are asked again.
 // Whatever happens, one page is asked at a time, none again once answered and none past the
 // catalogue's end, and the list is the answered pages' maps in page order with each id once.

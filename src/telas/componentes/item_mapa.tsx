@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Mapa } from '../../dominio/mapa';
 import {
@@ -9,14 +9,21 @@ import {
   iconesCarregados,
 } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { cor } from '../../services/tema';
+import { espaco, papel } from '../papeis';
 import { tema } from '../tema_do_app';
 
-const MARGEM_VERTICAL = 4;
-const PREENCHIMENTO = 12;
+import type { LugarDaLinha } from './tipos_da_lista';
+
+const MARGEM_VERTICAL = espaco[1];
+const PREENCHIMENTO = espaco[3];
 const DIAMETRO_EMBLEMA = 60;
 const LADO_DO_ICONE = 24;
+/** The round shape the details button shows when pressed, as the UI kit's icon button. */
 const LADO_DO_BOTAO = 40;
+/** The UI kit's margin around an icon button, which sets the room the button takes in the row. */
+const MARGEM_DO_BOTAO = 6;
+/** The details button's target: Material's least touch target, around the visible circle. */
+const ALVO_DO_BOTAO = 48;
 const TAMANHO_DO_EMBLEMA = 30;
 const GLIFO_MAPA = caractereDoIcone('map');
 const GLIFO_DETALHES = caractereDoIcone('info-outline');
@@ -24,81 +31,121 @@ const { colors: cores, fonts: fontes, roundness } = tema;
 // Line heights of the title and body type, which the name and the two text lines use.
 const LINHA_TITULO = fontes.titleMedium.lineHeight;
 const LINHA_TEXTO = fontes.bodyMedium.lineHeight;
+/** Lines of name an entry has room for before it grows. */
 const LINHAS_DO_NOME = 2;
 
 /**
- * Height of one entry, margins included: two lines of name, the property and the harvest. Every
- * entry has the same height, so the list can place entries it has not drawn yet; it grows with the
- * device's font size, as the texts do.
+ * The least height of one entry, margins included: two lines of name, the property and the
+ * harvest, at the device's font size. Entries whose texts wrap further grow past it.
  */
 export function alturaItemMapa(escalaDaFonte: number): number {
   const textos = (LINHAS_DO_NOME * LINHA_TITULO + 2 * LINHA_TEXTO) * escalaDaFonte;
   return Math.ceil(Math.max(DIAMETRO_EMBLEMA, textos) + 2 * PREENCHIMENTO + 2 * MARGEM_VERTICAL);
 }
 
+/** Room the texts need beside the badge and the button, in units of the unscaled text size. */
+const LARGURA_MINIMA_DOS_TEXTOS = 160;
+/** What an entry takes across besides its texts: the margins, the badge and the button's room. */
+const LARGURA_EM_VOLTA_DOS_TEXTOS =
+  2 * espaco[2] +
+  2 * PREENCHIMENTO +
+  DIAMETRO_EMBLEMA +
+  2 * espaco[3] +
+  LADO_DO_BOTAO +
+  2 * MARGEM_DO_BOTAO;
+
+/**
+ * Whether entries `largura` wide leave their texts too little room beside the badge and the
+ * button at the font scale `escalaDaFonte` (a narrow window, a browser zoom, large text): the
+ * texts then go below the badge, the whole width of the card, so they wrap between words.
+ */
+export function itemEstreito(largura: number, escalaDaFonte: number): boolean {
+  return (largura - LARGURA_EM_VOLTA_DOS_TEXTOS) / escalaDaFonte < LARGURA_MINIMA_DOS_TEXTOS;
+}
+
 interface Props {
   mapa: Mapa;
   indice: number;
+  /** The least height, from `alturaItemMapa`. */
   altura: number;
-  /** Where the list places the entry. */
-  lugar?: ViewStyle;
+  /** From `itemEstreito`: the texts below the badge instead of beside it. */
+  estreito: boolean;
+  /** Where the list places the entry, and how it measures it. */
+  lugar: LugarDaLinha;
   aoAbrirDetalhes: (mapa: Mapa) => void;
 }
+
+/** Hidden from assistive technology: a glyph of the icon font reads as a stray letter. */
+const DECORATIVO = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /**
  * One entry of the map list: badge, name, property and harvest, and the details button. The list
  * mounts several of these per frame while scrolling, so an entry is plain views and texts styled
  * like the theme's elevated card and icon button, without the UI kit's per-component theme reads,
- * animated values and ripples.
+ * animated values and ripples. It holds no state: the lists give its views to another map as
+ * they scroll.
  */
 export const ItemMapa = memo(function ItemMapa({
   mapa,
   indice,
   altura,
+  estreito,
   lugar,
   aoAbrirDetalhes,
 }: Props) {
   const alturas = estilosDaAltura(altura);
-  const rotuloDetalhes = AppLocalizations.of().t('detalhes_mapa');
+  const detalhes = AppLocalizations.of().t('detalhes_mapa');
+  // The map's name tells the rows' buttons apart for a screen reader.
+  const rotuloDetalhes = mapa.nomemapa ? `${detalhes}: ${mapa.nomemapa}` : detalhes;
   const glifos = iconesCarregados();
   return (
-    <View style={[alturas.cartao, lugar]} testID={`item-mapa-${indice}`}>
-      {glifos ? EMBLEMA_COM_GLIFO : EMBLEMA}
-      <View style={estilos.textos}>
-        <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
-          {mapa.nomemapa ?? ''}
-        </Text>
-        {/* Property and harvest sit on two lines of their own so that a long property name
-            is shortened instead of pushing the harvest out of the fixed-height entry. */}
-        <Text style={estilos.texto} numberOfLines={1}>
-          {mapa.propriedade_nomepropriedade ?? ''}
-        </Text>
-        <Text style={estilos.texto} numberOfLines={1}>
-          {mapa.safra_nomesafra ?? ''}
-        </Text>
+    <View
+      role="listitem"
+      style={[estilos.lugar, lugar.style]}
+      onLayout={lugar.onLayout}
+      testID={`item-mapa-${indice}`}
+    >
+      <View style={estreito ? alturas.cartaoEstreito : alturas.cartao}>
+        {glifos ? EMBLEMA_COM_GLIFO : EMBLEMA}
+        {/* Every text wraps at word boundaries, however large the text: the entry grows. */}
+        <View style={estreito ? estilos.textosEstreitos : estilos.textos}>
+          <Text style={estilos.nome}>{mapa.nomemapa ?? ''}</Text>
+          <Text style={estilos.texto}>{mapa.propriedade_nomepropriedade ?? ''}</Text>
+          <Text style={estilos.texto}>{mapa.safra_nomesafra ?? ''}</Text>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel={rotuloDetalhes}
+          testID={`botao-detalhes-${indice}`}
+          style={estreito ? estilos.alvoEstreito : estilos.alvo}
+          onPress={() => aoAbrirDetalhes(mapa)}
+        >
+          {({ pressed }) => (
+            <View style={pressed ? [estilos.botao, estilos.pressionado] : estilos.botao}>
+              {glifos ? GLIFO_DO_BOTAO : ICONE_DO_BOTAO}
+            </View>
+          )}
+        </Pressable>
       </View>
-      <Pressable
-        role="button"
-        accessibilityLabel={rotuloDetalhes}
-        testID={`botao-detalhes-${indice}`}
-        style={({ pressed }) => (pressed ? [estilos.botao, estilos.pressionado] : estilos.botao)}
-        onPress={() => aoAbrirDetalhes(mapa)}
-      >
-        {glifos ? GLIFO_DO_BOTAO : ICONE_DO_BOTAO}
-      </Pressable>
     </View>
   );
 });
 
 // An inline style is compiled again for every entry mounted; a sheet made once per height (one
 // per font scale the device has used) is compiled once.
-const porAltura = new Map<number, { cartao: ViewStyle }>();
+const porAltura = new Map<number, { cartao: object; cartaoEstreito: object }>();
 
-function estilosDaAltura(altura: number): { cartao: ViewStyle } {
+function estilosDaAltura(altura: number): { cartao: object; cartaoEstreito: object } {
   let feitos = porAltura.get(altura);
   if (feitos === undefined) {
+    const minHeight = altura - 2 * MARGEM_VERTICAL;
     feitos = StyleSheet.create({
-      cartao: { ...estilos.cartao, ...estilos.linha, height: altura - 2 * MARGEM_VERTICAL },
+      cartao: { ...estilos.cartao, minHeight },
+      cartaoEstreito: { ...estilos.cartao, ...estilos.colunaEstreita, minHeight },
     });
     porAltura.set(altura, feitos);
   }
@@ -118,26 +165,27 @@ const sombra =
       };
 
 const estilos = StyleSheet.create({
-  // The card's margins stand for a wrapping view's padding: one view less to mount per entry.
+  // The card's margins as the place's padding, so that the place measures them with the card.
+  lugar: {
+    pointerEvents: 'box-none',
+    paddingVertical: MARGEM_VERTICAL,
+    paddingHorizontal: espaco[2],
+  },
   cartao: {
     pointerEvents: 'box-none',
-    marginVertical: MARGEM_VERTICAL,
-    marginHorizontal: 8,
-    backgroundColor: cores.elevation.level1,
-    borderRadius: 3 * roundness,
-    ...sombra,
-  },
-  linha: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: PREENCHIMENTO,
+    backgroundColor: cores.elevation.level1,
+    borderRadius: 3 * roundness,
+    ...sombra,
   },
   emblema: {
     pointerEvents: 'none',
     width: DIAMETRO_EMBLEMA,
     height: DIAMETRO_EMBLEMA,
     borderRadius: DIAMETRO_EMBLEMA / 2,
-    backgroundColor: cor.verde,
+    backgroundColor: papel.barra,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -149,23 +197,41 @@ const estilos = StyleSheet.create({
     height: DIAMETRO_EMBLEMA,
     borderRadius: DIAMETRO_EMBLEMA / 2,
     overflow: 'hidden',
-    backgroundColor: cor.verde,
+    backgroundColor: papel.barra,
     textAlign: 'center',
     lineHeight: DIAMETRO_EMBLEMA,
     fontFamily: FAMILIA_DOS_ICONES,
     fontWeight: 'normal',
     fontStyle: 'normal',
     fontSize: TAMANHO_DO_EMBLEMA,
-    color: cor.branco,
+    color: papel.sobreBarra,
   },
-  textos: { pointerEvents: 'none', flex: 1, marginHorizontal: 12, overflow: 'hidden' },
+  // Narrow: the badge, and the texts below it; the button keeps its corner.
+  colunaEstreita: { flexDirection: 'column', alignItems: 'stretch' },
+  textos: { pointerEvents: 'none', flex: 1, marginHorizontal: espaco[3] },
+  textosEstreitos: { pointerEvents: 'none', marginTop: espaco[2] },
   nome: { ...fontes.titleMedium, color: cores.onSurface, textAlign: 'left' },
   texto: { ...fontes.bodyMedium, color: cores.onSurface, textAlign: 'left' },
+  alvo: {
+    width: ALVO_DO_BOTAO,
+    height: ALVO_DO_BOTAO,
+    margin: (LADO_DO_BOTAO + 2 * MARGEM_DO_BOTAO - ALVO_DO_BOTAO) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alvoEstreito: {
+    position: 'absolute',
+    top: PREENCHIMENTO,
+    right: PREENCHIMENTO,
+    width: ALVO_DO_BOTAO,
+    height: ALVO_DO_BOTAO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   botao: {
     width: LADO_DO_BOTAO,
     height: LADO_DO_BOTAO,
     borderRadius: LADO_DO_BOTAO / 2,
-    margin: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -182,20 +248,22 @@ const estilos = StyleSheet.create({
 
 // The same in every entry: made once, so that an entry given another map leaves them alone.
 const EMBLEMA_COM_GLIFO = (
-  <Text selectable={false} allowFontScaling={false} style={estilos.emblemaComGlifo}>
+  <Text selectable={false} allowFontScaling={false} style={estilos.emblemaComGlifo} {...DECORATIVO}>
     {GLIFO_MAPA}
   </Text>
 );
 const EMBLEMA = (
-  <View style={estilos.emblema}>
-    <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={cor.branco} />
+  <View style={estilos.emblema} {...DECORATIVO}>
+    <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={papel.sobreBarra} />
   </View>
 );
 const GLIFO_DO_BOTAO = (
-  <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao}>
+  <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao} {...DECORATIVO}>
     {GLIFO_DETALHES}
   </Text>
 );
 const ICONE_DO_BOTAO = (
-  <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
+  <View {...DECORATIVO}>
+    <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
+  </View>
 );

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
+import { espaco } from '../papeis';
 
 import { AvisoDeFalha } from './aviso_de_falha';
 import type { ChaveDaFalha } from './chave_da_falha';
@@ -48,6 +49,6 @@ export function ListaSemMapas({ situacao, falha, filtrada, aoTentarNovamente }: 
 }
 
 const estilos = StyleSheet.create({
-  area: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  area: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: espaco[6] },
   texto: { textAlign: 'center' },
 });

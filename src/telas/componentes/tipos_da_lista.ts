@@ -1,18 +1,25 @@
-// What a list of entries of one height takes and offers, apart from how it draws them: the
-// benchmarks build the same screen on other list components with these props.
+// What the map list takes and offers, apart from how it draws its entries: the phone's list, the
+// web's and the benchmarks' variants are built on these props, so the screen is the same on each.
 import type { ReactElement, Ref } from 'react';
 import type {
+  LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
   ScrollViewProps,
   ViewStyle,
 } from 'react-native';
 
+/** What the list gives an entry for its outer view: where it stands, and how it is measured. */
+export interface LugarDaLinha {
+  style?: ViewStyle;
+  onLayout?: (evento: LayoutChangeEvent) => void;
+}
+
 /**
- * Draws entry `indice`. Its outer view takes `lugar`, which places it in the list: the entry is
- * its own wrapper, one view less for each entry mounted or moved.
+ * Draws entry `indice`; its outer view takes `lugar`, so the entry is its own wrapper, one view
+ * less for each entry mounted or moved.
  */
-export type DesenharLinha<T> = (item: T, indice: number, lugar: ViewStyle) => ReactElement;
+export type DesenharLinha<T> = (item: T, indice: number, lugar: LugarDaLinha) => ReactElement;
 
 /** What a screen may ask of the list. */
 export interface ControleDaLista {
@@ -29,10 +36,15 @@ type DaScrollView = Pick<
   | 'refreshControl'
 >;
 
+/**
+ * The list's props. Entries must hold no state of their own (no `useState`, no ref that keeps a
+ * value): the lists recycle an entry's mounted views for another item as they scroll, so any
+ * state an entry held would show on another map. What an entry shows comes from its item alone.
+ */
 export interface PropsDaLista<T> extends DaScrollView {
   ref?: Ref<ControleDaLista>;
   dados: readonly T[];
-  /** Every entry has this height, so where an entry goes is known without drawing it. */
+  /** The least height of an entry; entries grow past it with their texts. */
   alturaDaLinha: number;
   /** Height of the area the list is shown in, known before its first layout. */
   alturaVisivel: number;
