@@ -41,20 +41,23 @@ export const paginaDeMapas = (pagina: number) =>
 export const urlPropriedades = `${urlApi}/propriedades/nomesPropriedades?size=200&sort=nomepropriedade%2Casc`;
 
 /**
- * Resolves with the JSON of the app's next answer from `url`. The browser may have let go of a
- * body that the app read in parts by the time it is asked for, so then the same request is made
- * again from the test, with the app's headers.
+ * The JSON of `resposta`, an answer to a GET of the app's. The browser may have let go of a body
+ * that the app read in parts by the time it is asked for, so then the same request is made again
+ * from the test, with the app's headers.
  */
+export async function corpoJson<T>(page: Page, resposta: Response): Promise<T> {
+  const corpo: unknown = await resposta.json().catch(async () => {
+    const cabecalhos = await resposta.request().allHeaders();
+    return (await page.request.get(resposta.url(), { headers: cabecalhos })).json();
+  });
+  return corpo as T;
+}
+
+/** Resolves with the JSON of the app's next answer from `url`. */
 export function respostaJson<T>(page: Page, url: string): Promise<T> {
   return page
     .waitForResponse((r) => r.url() === url && doApp(r.request()))
-    .then(async (r) => {
-      const corpo = await r.json().catch(async () => {
-        const deNovo = await page.request.get(url, { headers: await r.request().allHeaders() });
-        return deNovo.json();
-      });
-      return corpo as T;
-    });
+    .then((r) => corpoJson<T>(page, r));
 }
 
 /** Whether the app itself sent `pedido`, not a web map page inside its frame. */

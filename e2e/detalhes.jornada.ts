@@ -13,6 +13,7 @@ import {
   botaoVoltar,
   caminhoDePagina,
   contaDemo,
+  corpoJson,
   doApp,
   entrar,
   expect,
@@ -67,7 +68,7 @@ async function abrirMapas(page: Page): Promise<RegistroMapa[]> {
     (r) => r.url().startsWith(urlApi + caminhoDePagina + '0&') && doApp(r.request()),
   );
   await page.getByTestId('tile-TelaMapas').click();
-  const mapas = (await (await pagina0).json()) as RegistroMapa[];
+  const mapas = await corpoJson<RegistroMapa[]>(page, await pagina0);
   await expect(page.getByTestId('item-mapa-0')).toContainText(mapas[0]!.nomemapa!);
   return mapas;
 }
@@ -110,7 +111,7 @@ for (const { nome, locale, textos } of idiomas) {
       const servidos = ANEXOS.map(({ caminho }) =>
         page
           .waitForResponse((r) => deAnexo(caminho, mapa.id!)(new URL(r.url())))
-          .then((r) => r.json() as Promise<Record<string, string>[]>),
+          .then((r) => corpoJson<Record<string, string>[]>(page, r)),
       );
 
       await page.getByTestId('botao-detalhes-0').click();

@@ -218,6 +218,10 @@ export class _TelaMapasState extends EstadoComPedidos {
     else if (!this.esperaSairDoFim) this.tentarPaginasDeNovo();
   };
 
+  protected override tentarDeNovo(): void {
+    this.aoTentarNovamente();
+  }
+
   /** Asks again for what failed, the property list and the pages, and for nothing else. */
   readonly aoTentarNovamente = (): void => {
     if (!this.ativo) return;

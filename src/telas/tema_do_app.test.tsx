@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { Mapa } from '../dominio/mapa';
 import { renderizarTela } from '../test/renderizar';
 
+import { ItemMapa } from './componentes/item_mapa';
 import type { TemaDoApp } from './tema_do_app';
 
 /** Paints what a title bar takes from the theme: its colour, and the bar role. */
@@ -54,5 +56,31 @@ describe('the theme on iOS', () => {
     expect(cores()).toEqual(azul);
     await act(() => mudou(false));
     expect(cores()).toEqual(verde);
+  });
+});
+
+describe("the map entries' badges", () => {
+  it.each([
+    { name: 'green by default', ligado: false, quer: verde.backgroundColor },
+    { name: 'dark teal with darker system colours', ligado: true, quer: azul.backgroundColor },
+  ])('$name', async ({ ligado, quer }) => {
+    jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(ligado);
+
+    await renderizarTela(
+      <ItemMapa
+        mapa={Mapa.fromMap({ id: 1, nomemapa: 'pH' }) as Mapa}
+        indice={0}
+        altura={120}
+        estreito={false}
+        lugar={{}}
+        aoAbrirDetalhes={() => undefined}
+      />,
+    );
+
+    const fundo = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('emblema-mapa', { includeHiddenElements: true }).props.style,
+      ).backgroundColor;
+    await waitFor(() => expect(fundo()).toBe(quer));
   });
 });

@@ -5,6 +5,7 @@ import { ServidorDeTeste } from '../test/servidor_http';
 import { entrarNoServidor } from '../test/sessao_de_teste';
 
 import { _TelaMapaDetalhesState } from './tela_mapa_detalhes';
+import { _TelaMapasState } from './tela_mapas';
 
 const ladoNativo = jest.requireMock<{
   default: { __definirConexao: (ligada: boolean | null) => void };
@@ -12,9 +13,11 @@ const ladoNativo = jest.requireMock<{
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const IMAGEM = '/api/mapaimagemsimagempequena/7';
+const PAGINA_0 = '/api/mapaimagemssemimagem?page=0&size=500&sort=id%2Cdesc';
 
 let servidor: ServidorDeTeste;
 let imagemFalha: boolean;
+let paginaFalha: boolean;
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
@@ -22,6 +25,9 @@ beforeAll(async () => {
   servidor.rotas({
     [`GET ${IMAGEM}`]: () =>
       imagemFalha ? { status: 503 } : ServidorDeTeste.json([{ id: 7, imagempequena: PNG_1X1 }]),
+    'GET /api/mapaimagemssemimagem?*': () =>
+      paginaFalha ? { status: 503 } : ServidorDeTeste.json([{ id: 7, nomemapa: 'pH' }]),
+    'GET /api/propriedades/*': ServidorDeTeste.json([]),
     'GET /api/mapaimagems*': ServidorDeTeste.json([{ id: 7 }]),
   });
 });
@@ -73,4 +79,20 @@ describe('the connection coming back', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(pedidosDaImagem()).toBe(2);
   });
+});
+
+it('the map list asks again for the page that failed', async () => {
+  servidor.pedidos.length = 0;
+  paginaFalha = true;
+  const estado = new _TelaMapasState();
+  estado.initState();
+  await waitForValue(() => estado.falhasDePagina.size === 1);
+  paginaFalha = false;
+
+  ladoNativo.__definirConexao(false);
+  ladoNativo.__definirConexao(true);
+
+  await waitForValue(() => estado.mapasFiltrados.length === 1);
+  expect(servidor.pedidos.filter((p) => p.path === PAGINA_0)).toHaveLength(2);
+  estado.dispose();
 });

@@ -9,8 +9,8 @@ import {
   iconesCarregados,
 } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { espaco, papel } from '../papeis';
-import { tema } from '../tema_do_app';
+import { espaco, papel, papelDeMaisContraste } from '../papeis';
+import { tema, usePapeis } from '../tema_do_app';
 
 import type { LugarDaLinha } from './tipos_da_lista';
 
@@ -102,6 +102,8 @@ export const ItemMapa = memo(function ItemMapa({
   // The map's name tells the rows' buttons apart for a screen reader.
   const rotuloDetalhes = mapa.nomemapa ? `${detalhes}: ${mapa.nomemapa}` : detalhes;
   const glifos = iconesCarregados();
+  // The badges take the bars' colour, dark teal while the system asks for more contrast.
+  const emblemas = usePapeis().barra === papel.barra ? EMBLEMAS : EMBLEMAS_DE_MAIS_CONTRASTE;
   return (
     <View
       role="listitem"
@@ -110,7 +112,7 @@ export const ItemMapa = memo(function ItemMapa({
       testID={`item-mapa-${indice}`}
     >
       <View style={estreito ? alturas.cartaoEstreito : alturas.cartao}>
-        {glifos ? EMBLEMA_COM_GLIFO : EMBLEMA}
+        {glifos ? emblemas.comGlifo : emblemas.icone}
         {/* Every text wraps at word boundaries, however large the text: the entry grows. */}
         <View style={estreito ? estilos.textosEstreitos : estilos.textos}>
           <Text style={estilos.nome}>{mapa.nomemapa ?? ''}</Text>
@@ -185,7 +187,6 @@ const estilos = StyleSheet.create({
     width: DIAMETRO_EMBLEMA,
     height: DIAMETRO_EMBLEMA,
     borderRadius: DIAMETRO_EMBLEMA / 2,
-    backgroundColor: papel.barra,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -197,7 +198,6 @@ const estilos = StyleSheet.create({
     height: DIAMETRO_EMBLEMA,
     borderRadius: DIAMETRO_EMBLEMA / 2,
     overflow: 'hidden',
-    backgroundColor: papel.barra,
     textAlign: 'center',
     lineHeight: DIAMETRO_EMBLEMA,
     fontFamily: FAMILIA_DOS_ICONES,
@@ -247,16 +247,32 @@ const estilos = StyleSheet.create({
 });
 
 // The same in every entry: made once, so that an entry given another map leaves them alone.
-const EMBLEMA_COM_GLIFO = (
-  <Text selectable={false} allowFontScaling={false} style={estilos.emblemaComGlifo} {...DECORATIVO}>
-    {GLIFO_MAPA}
-  </Text>
-);
-const EMBLEMA = (
-  <View style={estilos.emblema} {...DECORATIVO}>
-    <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={papel.sobreBarra} />
-  </View>
-);
+function emblemasNaCor(fundo: { backgroundColor: string }) {
+  return {
+    comGlifo: (
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        style={[estilos.emblemaComGlifo, fundo]}
+        testID="emblema-mapa"
+        {...DECORATIVO}
+      >
+        {GLIFO_MAPA}
+      </Text>
+    ),
+    icone: (
+      <View style={[estilos.emblema, fundo]} testID="emblema-mapa" {...DECORATIVO}>
+        <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={papel.sobreBarra} />
+      </View>
+    ),
+  };
+}
+const fundos = StyleSheet.create({
+  normal: { backgroundColor: papel.barra },
+  maisContraste: { backgroundColor: papelDeMaisContraste.barra },
+});
+const EMBLEMAS = emblemasNaCor(fundos.normal);
+const EMBLEMAS_DE_MAIS_CONTRASTE = emblemasNaCor(fundos.maisContraste);
 const GLIFO_DO_BOTAO = (
   <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao} {...DECORATIVO}>
     {GLIFO_DETALHES}
