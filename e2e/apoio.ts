@@ -153,14 +153,46 @@ export async function momentosVistos(page: Page): Promise<Record<string, number>
   return page.evaluate(() => (window as unknown as { __vistos: Record<string, number> }).__vistos);
 }
 
-/** Opens the app and waits past the splash for the login form. */
+/**
+ * Opens the app and waits past the splash for the login form: the splash stays until the screens'
+ * script is in, which on a loaded machine's first visit can take longer than an assertion's 5 s.
+ */
 export async function abrirLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('campo-usuario')).toBeVisible();
+  await expect(page.getByTestId('campo-usuario')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Fills the login form and presses the sign-in button; resolves with the sign-in's answer. */
+/** The bearer token of each page's latest request for a user, as the app sent it. */
+const tokensEnviados = new WeakMap<Page, string>();
+
+/** From now on, the token of the page's next request for a user. */
+function guardarTokensEnviados(page: Page): void {
+  const jaOuvia = tokensEnviados.has(page);
+  tokensEnviados.set(page, '');
+  if (jaOuvia) return;
+  page.on('request', (pedido) => {
+    const autorizacao = pedido.headers()['authorization'];
+    if (pedido.url().startsWith(`${urlApi}/users/`) && autorizacao?.startsWith('Bearer ')) {
+      tokensEnviados.set(page, autorizacao.slice('Bearer '.length));
+    }
+  });
+}
+
+/**
+ * The token that the sign-in answer `resposta` issued. The browser may have let go of a body that
+ * the app read in parts, and a POST is not asked again; then the token is the one the app sent
+ * with its next request, for the user.
+ */
+export async function tokenEmitido(page: Page, resposta: Response): Promise<string> {
+  const corpo = (await resposta.json().catch(() => undefined)) as { id_token?: string } | undefined;
+  if (corpo?.id_token !== undefined) return corpo.id_token;
+  await expect.poll(() => tokensEnviados.get(page)).toBeTruthy();
+  return tokensEnviados.get(page)!;
+}
+
 export async function entrar(page: Page, usuario: string, senha: string): Promise<Response> {
+  guardarTokensEnviados(page);
   await page.getByTestId('campo-usuario').fill(usuario);
   await page.getByTestId('campo-senha').fill(senha);
   const resposta = page.waitForResponse(

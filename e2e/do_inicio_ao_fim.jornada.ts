@@ -28,6 +28,7 @@ import {
   urlApi,
   urlPropriedades,
   vigiarTestIds,
+  tokenEmitido,
 } from './apoio';
 
 /** The language the demo's web map pages pick for each browser language. */
@@ -108,7 +109,7 @@ for (const { nome, locale, textos } of idiomas) {
 
       const resposta = await entrar(page, contaDemo.usuario, contaDemo.senha);
       expect(resposta.status()).toBe(200);
-      const { id_token: token } = (await resposta.json()) as { id_token: string };
+      const token = await tokenEmitido(page, resposta);
 
       await test.step('main menu greets the user', async () => {
         await expect(menu(page)).toBeVisible();

@@ -3,7 +3,7 @@
 // reload lands on a screen the app can draw.
 import type { Page } from '@playwright/test';
 
-import { abrirLogin, contaDemo, entrar, expect, idiomas, test } from './apoio';
+import { abrirLogin, contaDemo, entrar, expect, idiomas, test, tokenEmitido } from './apoio';
 
 function titulo(page: Page, texto: string) {
   return page.getByRole('heading', { name: texto, exact: true });
@@ -21,7 +21,7 @@ function caminho(page: Page): string {
 async function entrarNoMenu(page: Page): Promise<string> {
   await abrirLogin(page);
   const resposta = await entrar(page, contaDemo.usuario, contaDemo.senha);
-  const { id_token: token } = (await resposta.json()) as { id_token: string };
+  const token = await tokenEmitido(page, resposta);
   await expect(menu(page)).toBeVisible();
   return token;
 }

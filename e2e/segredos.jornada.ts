@@ -13,6 +13,7 @@ import {
   origemDemo,
   test,
   urlApi,
+  tokenEmitido,
 } from './apoio';
 
 const SENHA_RECUSADA = 'marcador-senha-recusada-Zq81';
@@ -71,7 +72,7 @@ test('the password and the token go only where they must', async ({ page, pedido
 
   const resposta = await entrar(page, contaDemo.usuario, contaDemo.senha);
   expect(resposta.status()).toBe(200);
-  const { id_token: token } = (await resposta.json()) as { id_token: string };
+  const token = await tokenEmitido(page, resposta);
   // A leak of part of the token is a leak too: its signature is what makes it worth stealing.
   const assinatura = token.split('.').at(-1)!;
   expect(assinatura.length).toBeGreaterThan(20);
