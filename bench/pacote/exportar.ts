@@ -102,7 +102,7 @@ export async function copiarEsqueleto(): Promise<string> {
   await cp(join(RAIZ, 'bench', 'skeleton-template'), destino, { recursive: true });
   // The app's Metro and Babel settings, so that the ratio compares the app's code and not a
   // resolver or an import rewrite.
-  for (const arquivo of ['metro.config.js', 'babel.config.js']) {
+  for (const arquivo of ['metro.config.js', 'scripts/fontes_exportadas.js', 'babel.config.js']) {
     await cp(join(RAIZ, arquivo), join(destino, arquivo));
   }
   return destino;
