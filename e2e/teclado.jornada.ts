@@ -56,7 +56,8 @@ test('a visit with the keyboard alone', async ({ page }) => {
       await tabAte(page, page.getByTestId(tile));
       await page.keyboard.press(tecla);
       await expect(page.getByTestId(aberta)).toBeVisible();
-      await tabAte(page, botaoVoltar(page, textos));
+      // The new screen's title has the focus, and the back arrow comes before it.
+      await tabAte(page, botaoVoltar(page, textos), 30, true);
       await page.keyboard.press('Enter');
       await expect(page.getByTestId(tile)).toBeVisible();
     }
