@@ -69,8 +69,11 @@ test.describe('a web map that could not be reached', () => {
   test('opens by itself once the connection is back', async ({ page, context }) => {
     await abrirLogin(page);
     expect((await entrar(page, contaDemo.usuario, contaDemo.senha)).status()).toBe(200);
+    // The sign-in's second request must be answered before the service goes.
+    const tile = page.getByTestId('tile-TelaWebMapaInterativo');
+    await expect(tile).toBeVisible();
     await servico('parar');
-    await page.getByTestId('tile-TelaWebMapaInterativo').click();
+    await tile.click();
     await expect(page.getByTestId('web-mapa-falha')).toBeVisible();
     await servico('iniciar');
 
