@@ -196,9 +196,7 @@ for (const { nome, locale, textos } of idiomas) {
       await fotos.tirar('mapas-filtro-vazio');
     });
 
-    // The list sometimes asks a failed page again by itself as its message settles in at the
-    // end, and on a loaded machine over and over; until that is mended this journey is off.
-    test.fixme('a failed page shows why and asks again only what failed', async ({
+    test('a failed page shows why and asks again only what failed', async ({
       page,
       fotos,
       pedidos,
@@ -239,16 +237,12 @@ for (const { nome, locale, textos } of idiomas) {
       await page.waitForTimeout(1000);
       expect(paginasPedidas(pedidos)).toEqual([0, 0, 1]);
 
-      // Coming back to the end asks for page 1 again, and it fails again. Now and then the list
-      // asks it twice as the message settles in again (cause not found yet): page 1 alone, then.
+      // Coming back to the end asks for page 1 again, and it fails again.
       await subirUmPouco(page);
       await rolarAteOFim(page);
-      await expect.poll(() => paginasPedidas(pedidos).slice(0, 4)).toEqual([0, 0, 1, 1]);
-      expect(
-        paginasPedidas(pedidos)
-          .slice(4)
-          .filter((n) => n !== 1),
-      ).toEqual([]);
+      await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 0, 1, 1]);
+      await page.waitForTimeout(1000);
+      expect(paginasPedidas(pedidos)).toEqual([0, 0, 1, 1]);
       await expect(rodape).toContainText(textos.erro_servico);
       await expect(tentar).toBeInViewport();
 

@@ -224,13 +224,15 @@ describe('_TelaMapasState', () => {
     await assentar();
     expect(estado.falhaDaPagina).toBe('erro_servico');
     expect(ids(estado.listaMapas)).toEqual(ids(pagina0));
+    estado.medirFalhaNoFim(150);
     // The list moving at its end as the message takes the indicator's place asks nothing: the
     // content grows under the offset, then the offset follows it.
     estado.aoRolar(48_000, 48_050);
     estado.aoRolar(48_050, 48_050);
-    // The screen's own scroll to the message is not the user leaving the end.
+    // The offset the browser clamped as the indicator took the message's place, reported once
+    // the message is back and the content has grown again; then the screen's own scroll to it.
+    estado.aoRolar(47_954, 48_050);
     expect(estado.levarAoFimDaFalha()).toBe(true);
-    estado.aoRolar(47_990, 48_050);
     estado.aoRolar(48_050, 48_050);
     // Rows above the view measured shorter than reckoned shrink the content, and the browser
     // moves the offset up with it to keep the rows in view where they were.

@@ -73,23 +73,23 @@ export class _TelaMapasState extends EstadoComPedidos {
    */
   private linhasQueEnchem = 1;
   /**
-   * Set when a page fails, cleared by the user scrolling up from the end. The list moves by itself as the
-   * message replaces the progress indicator at its end (the browser clamps or anchors the offset),
-   * and those scrolls must not ask again: that would ask the failing page over and over while the
-   * user only looks at the message.
+   * Set when a page fails, cleared once the user has scrolled its message out of view. The list
+   * moves by itself while the message and the progress indicator take turns at its end (the
+   * browser clamps the offset as the content shrinks, and reports it after the content has grown
+   * again), and those moves must not ask again: that would ask the failing page over and over
+   * while the user only looks at the message. None of them leaves the end by more than the
+   * message's height.
    */
   private esperaSairDoFim = false;
+  /** The greatest height the message of a failed page has had at the end; none until measured. */
+  private alturaDaFalhaNoFim = Infinity;
   /** Whether the last scroll left the list at its end. */
   private noFimDaLista = false;
-  private ultimoDeslocamento = 0;
-  private ultimoMaximo = 0;
   /**
    * Set when a page fails while the list is at its end: the message then grows below the view
    * (the offset stays where the progress indicator was), so the screen brings it into view.
    */
   private mostrarFalhaNoFim = false;
-  /** Set while the screen itself scrolls to a failure: that scroll is not the user's. */
-  private rolagemDaTela = false;
 
   constructor(
     fontes: FontesTelaMapas = {
@@ -165,8 +165,12 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly levarAoFimDaFalha = (): boolean => {
     const levar = this.mostrarFalhaNoFim;
     this.mostrarFalhaNoFim = false;
-    if (levar) this.rolagemDaTela = true;
     return levar;
+  };
+
+  readonly medirFalhaNoFim = (altura: number): void => {
+    this.alturaDaFalhaNoFim =
+      this.alturaDaFalhaNoFim === Infinity ? altura : Math.max(this.alturaDaFalhaNoFim, altura);
   };
 
   readonly definirLinhasQueEnchem = (linhas: number): void => {
@@ -194,18 +198,8 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly aoRolar = (deslocamento: number, deslocamentoMaximo: number): void => {
     if (!this.ativo) return;
     const noFim = deslocamento >= deslocamentoMaximo - TOLERANCIA_FIM_DA_LISTA;
-    // Only the offset moving up over content of the same height is the user's: the content
-    // growing under a still offset (the message laid out) also leaves the end behind, and content
-    // that shrinks (rows measured shorter than they were reckoned) pulls the offset up with it.
-    const subiu =
-      !this.rolagemDaTela &&
-      deslocamento < this.ultimoDeslocamento - TOLERANCIA_FIM_DA_LISTA &&
-      deslocamentoMaximo === this.ultimoMaximo;
-    this.rolagemDaTela = false;
-    this.ultimoDeslocamento = deslocamento;
-    this.ultimoMaximo = deslocamentoMaximo;
     this.noFimDaLista = noFim;
-    if (!noFim && subiu) this.esperaSairDoFim = false;
+    if (deslocamentoMaximo - deslocamento > this.alturaDaFalhaNoFim) this.esperaSairDoFim = false;
     const semFalhas = this.cadeia.falhas.size === 0;
     if (this.mapasFiltrados.length === 0) {
       // Nothing shown: the list cannot be scrolled, so it moves only when the user pulls it.
@@ -501,18 +495,24 @@ function AreaDosMapas({
   const falhaDaAtualizacao = estado.falhasDePagina.get(0);
   const falhaDaPagina = falhaDaAtualizacao === undefined ? estado.falhaDaPagina : undefined;
   const carregandoPagina = estado.carregandoPagina;
+  const aoMedirFalha = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => estado.medirFalhaNoFim(nativeEvent.layout.height),
+    [estado],
+  );
   const rodape = useMemo(() => {
     if (falhaDaPagina !== undefined) {
       return (
-        <AvisoDeFalha
-          chave={falhaDaPagina}
-          aoTentarNovamente={estado.tentarPaginasDeNovo}
-          testID="falha-pagina"
-        />
+        <View onLayout={aoMedirFalha}>
+          <AvisoDeFalha
+            chave={falhaDaPagina}
+            aoTentarNovamente={estado.tentarPaginasDeNovo}
+            testID="falha-pagina"
+          />
+        </View>
       );
     }
     return carregandoPagina ? <ActivityIndicator style={estilos.rodape} /> : null;
-  }, [falhaDaPagina, carregandoPagina, estado]);
+  }, [falhaDaPagina, carregandoPagina, estado, aoMedirFalha]);
   const atualizando = estado.atualizando;
   const puxarParaAtualizar = useMemo(
     () =>
