@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -24,13 +23,14 @@ import { tipoDoErro } from '../plataforma/erros';
 import { escondidoDosLeitores } from '../plataforma/icones';
 import { APIRequest, LoginSubstituido, PedidoCancelado } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
-import { cor, tamanho } from '../services/tema';
+import { tamanho } from '../services/tema';
 
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
 import { FormularioDeEntrada } from './componentes/formulario_de_entrada';
+import { FundoDegrade } from './componentes/fundo_degrade';
 import { GrupoLogo } from './componentes/grupo_logo';
 import { iconeDeProgresso, iconeMaterial } from './componentes/icone_material';
 import { espaco } from './papeis';
@@ -223,16 +223,11 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
 
 function Degrade({ children }: { children: ReactNode }) {
   return (
-    <LinearGradient
-      colors={[cor.verde, cor.azul]}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={estilos.tela}
-    >
+    <FundoDegrade style={estilos.tela}>
       <SafeAreaView style={estilos.tela}>
         <ScrollView contentContainerStyle={estilos.centro}>{children}</ScrollView>
       </SafeAreaView>
-    </LinearGradient>
+    </FundoDegrade>
   );
 }
 
