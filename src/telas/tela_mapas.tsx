@@ -502,13 +502,12 @@ function AreaDosMapas({
   const rodape = useMemo(() => {
     if (falhaDaPagina !== undefined) {
       return (
-        <View onLayout={aoMedirFalha}>
-          <AvisoDeFalha
-            chave={falhaDaPagina}
-            aoTentarNovamente={estado.tentarPaginasDeNovo}
-            testID="falha-pagina"
-          />
-        </View>
+        <AvisoDeFalha
+          chave={falhaDaPagina}
+          aoTentarNovamente={estado.tentarPaginasDeNovo}
+          testID="falha-pagina"
+          onLayout={aoMedirFalha}
+        />
       );
     }
     return carregandoPagina ? <ActivityIndicator style={estilos.rodape} /> : null;

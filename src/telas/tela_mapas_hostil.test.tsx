@@ -291,7 +291,9 @@ describe('TelaMapas when the service fails', () => {
     await renderizarTela('TelaMapas');
     await screen.findByText('Mapa 1000');
     await rolarAteOFim();
-    await screen.findByTestId('falha-pagina');
+    await fireEvent(await screen.findByTestId('falha-pagina'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 150 } },
+    });
     await quieto();
 
     servidor.hostil = {};
