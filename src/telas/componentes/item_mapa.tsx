@@ -89,14 +89,30 @@ const DECORATIVO = {
  * animated values and ripples. It holds no state: the lists give its views to another map as
  * they scroll.
  */
-export const ItemMapa = memo(function ItemMapa({
+export const ItemMapa = memo(function ItemMapa({ lugar, ...conteudo }: Props) {
+  return (
+    <View
+      role="listitem"
+      style={[estilos.lugar, lugar.style]}
+      onLayout={lugar.onLayout}
+      testID={`item-mapa-${conteudo.indice}`}
+    >
+      <ConteudoDoItem {...conteudo} />
+    </View>
+  );
+});
+
+/**
+ * What an entry shows, apart from where it stands: an entry that only moves (the rows above it
+ * measured, or reckoned again as a page arrives) is not drawn again.
+ */
+const ConteudoDoItem = memo(function ConteudoDoItem({
   mapa,
   indice,
   altura,
   estreito,
-  lugar,
   aoAbrirDetalhes,
-}: Props) {
+}: Omit<Props, 'lugar'>) {
   const alturas = estilosDaAltura(altura);
   const detalhes = AppLocalizations.of().t('detalhes_mapa');
   // The map's name tells the rows' buttons apart for a screen reader.
@@ -105,34 +121,27 @@ export const ItemMapa = memo(function ItemMapa({
   // The badges take the bars' colour, dark teal while the system asks for more contrast.
   const emblemas = usePapeis().barra === papel.barra ? EMBLEMAS : EMBLEMAS_DE_MAIS_CONTRASTE;
   return (
-    <View
-      role="listitem"
-      style={[estilos.lugar, lugar.style]}
-      onLayout={lugar.onLayout}
-      testID={`item-mapa-${indice}`}
-    >
-      <View style={estreito ? alturas.cartaoEstreito : alturas.cartao}>
-        {glifos ? emblemas.comGlifo : emblemas.icone}
-        {/* Every text wraps at word boundaries, however large the text: the entry grows. */}
-        <View style={estreito ? estilos.textosEstreitos : estilos.textos}>
-          <Text style={estilos.nome}>{mapa.nomemapa ?? ''}</Text>
-          <Text style={estilos.texto}>{mapa.propriedade_nomepropriedade ?? ''}</Text>
-          <Text style={estilos.texto}>{mapa.safra_nomesafra ?? ''}</Text>
-        </View>
-        <Pressable
-          role="button"
-          accessibilityLabel={rotuloDetalhes}
-          testID={`botao-detalhes-${indice}`}
-          style={estreito ? estilos.alvoEstreito : estilos.alvo}
-          onPress={() => aoAbrirDetalhes(mapa)}
-        >
-          {({ pressed }) => (
-            <View style={pressed ? [estilos.botao, estilos.pressionado] : estilos.botao}>
-              {glifos ? GLIFO_DO_BOTAO : ICONE_DO_BOTAO}
-            </View>
-          )}
-        </Pressable>
+    <View style={estreito ? alturas.cartaoEstreito : alturas.cartao}>
+      {glifos ? emblemas.comGlifo : emblemas.icone}
+      {/* Every text wraps at word boundaries, however large the text: the entry grows. */}
+      <View style={estreito ? estilos.textosEstreitos : estilos.textos}>
+        <Text style={estilos.nome}>{mapa.nomemapa ?? ''}</Text>
+        <Text style={estilos.texto}>{mapa.propriedade_nomepropriedade ?? ''}</Text>
+        <Text style={estilos.texto}>{mapa.safra_nomesafra ?? ''}</Text>
       </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={rotuloDetalhes}
+        testID={`botao-detalhes-${indice}`}
+        style={estreito ? estilos.alvoEstreito : estilos.alvo}
+        onPress={() => aoAbrirDetalhes(mapa)}
+      >
+        {({ pressed }) => (
+          <View style={pressed ? [estilos.botao, estilos.pressionado] : estilos.botao}>
+            {glifos ? GLIFO_DO_BOTAO : ICONE_DO_BOTAO}
+          </View>
+        )}
+      </Pressable>
     </View>
   );
 });

@@ -2,6 +2,7 @@ import {
   memo,
   type ReactElement,
   useCallback,
+  useDeferredValue,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -150,15 +151,24 @@ function indiceEm(inicios: Float64Array, y: number): number {
  */
 export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T extends object>({
   ref,
-  dados,
+  dados: dadosPedidos,
   alturaDaLinha,
   alturaVisivel,
   desenharLinha,
-  rodape,
+  rodape: rodapePedido,
   semLinhas,
   onScroll,
   ...daScrollView
 }: PropsDaLista<T>) {
+  // New rows for a list that shows some (a page arriving at its end, a filter) are drawn in the
+  // background, in slices that leave the main thread free; the footer goes with them, so the end
+  // of the list does not move before they come. The first rows show at once.
+  const pedidos = useMemo(
+    () => ({ dados: dadosPedidos, rodape: rodapePedido }),
+    [dadosPedidos, rodapePedido],
+  );
+  const adiados = useDeferredValue(pedidos);
+  const { dados, rodape } = adiados.dados.length === 0 ? pedidos : adiados;
   const rolagem = useRef<ScrollView>(null);
   useImperativeHandle(
     ref,
