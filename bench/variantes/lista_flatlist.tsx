@@ -28,7 +28,11 @@ export function ListaDeLinhas<T extends object>({
   ...resto
 }: PropsDaLista<T>) {
   const lista = useRef<FlatList<T>>(null);
-  useImperativeHandle(ref, () => ({ scrollToOffset: (d) => lista.current?.scrollToOffset(d) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToEnd: () => lista.current?.scrollToEnd({ animated: false }) }),
+    [],
+  );
   const desenhar = useCallback(
     ({ item, index }: { item: T; index: number }) => desenharLinha(item, index, NO_FLUXO),
     [desenharLinha],

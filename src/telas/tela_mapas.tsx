@@ -441,21 +441,6 @@ function AreaDosMapas({
       ),
     [estado],
   );
-  // From the content's new height: the list's own end takes the footer's height from a layout
-  // that may not have come yet. Not animated: the scrolls on the way would count as the user
-  // leaving the end, and arriving there would ask the failed page again.
-  const alturaDaLista = useRef(0);
-  const aoMedirLista = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
-    alturaDaLista.current = nativeEvent.layout.height;
-  }, []);
-  const aoMudarTamanho = useCallback(
-    (_: number, alturaDoConteudo: number) => {
-      if (!estado.levarAoFimDaFalha()) return;
-      const fim = Math.max(0, alturaDoConteudo - alturaDaLista.current);
-      lista.current?.scrollToOffset({ offset: fim, animated: false });
-    },
-    [estado],
-  );
   const desenharItem = useCallback(
     (mapa: Mapa, indice: number, lugar: LugarDaLinha) => (
       <ItemMapa
@@ -495,8 +480,13 @@ function AreaDosMapas({
   const falhaDaAtualizacao = estado.falhasDePagina.get(0);
   const falhaDaPagina = falhaDaAtualizacao === undefined ? estado.falhaDaPagina : undefined;
   const carregandoPagina = estado.carregandoPagina;
+  // Once the message is laid out, the list's end is below it. Not animated: the scrolls on the
+  // way would be taken for the user's.
   const aoMedirFalha = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => estado.medirFalhaNoFim(nativeEvent.layout.height),
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      estado.medirFalhaNoFim(nativeEvent.layout.height);
+      if (estado.levarAoFimDaFalha()) lista.current?.scrollToEnd();
+    },
     [estado],
   );
   const rodape = useMemo(() => {
@@ -551,8 +541,6 @@ function AreaDosMapas({
         alturaDaLinha={altura}
         alturaVisivel={alturaVisivel}
         onScroll={aoRolar}
-        onContentSizeChange={aoMudarTamanho}
-        onLayout={aoMedirLista}
         semLinhas={semLinhas}
         rodape={comLinhas ? rodape : null}
         refreshControl={puxarParaAtualizar}

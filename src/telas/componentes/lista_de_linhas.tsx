@@ -26,7 +26,11 @@ export function ListaDeLinhas<T extends object>({
   ...daScrollView
 }: PropsDaLista<T>) {
   const lista = useRef<FlashListRef<T>>(null);
-  useImperativeHandle(ref, () => ({ scrollToOffset: (d) => lista.current?.scrollToOffset(d) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToEnd: () => lista.current?.scrollToEnd({ animated: false }) }),
+    [],
+  );
   const desenhar = useCallback(
     ({ item, index }: { item: T; index: number }) => desenharLinha(item, index, NO_FLUXO),
     [desenharLinha],

@@ -168,12 +168,20 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
     [dadosPedidos, rodapePedido],
   );
   const adiados = useDeferredValue(pedidos);
-  const { dados, rodape } = adiados.dados.length === 0 ? pedidos : adiados;
+  const mostrados = adiados.dados.length === 0 ? pedidos : adiados;
+  const { dados, rodape } = mostrados;
+  // While they are drawn, the end of the list is not where it is going to be: a scroll then (the
+  // browser clamping the offset as the footer changes) is not passed on, so that the screen does
+  // not take it for the user reaching the end and ask for more.
+  const desenhando = useRef(false);
+  useLayoutEffect(() => {
+    desenhando.current = mostrados !== pedidos;
+  });
   const rolagem = useRef<ScrollView>(null);
   useImperativeHandle(
     ref,
     () => ({
-      scrollToOffset: ({ offset, animated }) => rolagem.current?.scrollTo({ y: offset, animated }),
+      scrollToEnd: () => rolagem.current?.scrollToEnd({ animated: false }),
     }),
     [],
   );
@@ -189,7 +197,7 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
       const y = evento.nativeEvent.contentOffset.y;
       // One entry short of the margin, so an entry stays drawn ahead of the view.
       primeiraEmVista.seguir(indiceEm(iniciosAtuais.current, y), MARGEM - 1);
-      onScroll?.(evento);
+      if (!desenhando.current) onScroll?.(evento);
     },
     [primeiraEmVista, onScroll],
   );

@@ -23,17 +23,13 @@ export type DesenharLinha<T> = (item: T, indice: number, lugar: LugarDaLinha) =>
 
 /** What a screen may ask of the list. */
 export interface ControleDaLista {
-  scrollToOffset(destino: { offset: number; animated?: boolean }): void;
+  /** Scrolls at once to the end of the list, its footer included. */
+  scrollToEnd(): void;
 }
 
 type DaScrollView = Pick<
   ScrollViewProps,
-  | 'testID'
-  | 'style'
-  | 'contentContainerStyle'
-  | 'onContentSizeChange'
-  | 'onLayout'
-  | 'refreshControl'
+  'testID' | 'style' | 'contentContainerStyle' | 'refreshControl'
 >;
 
 /**
