@@ -480,8 +480,8 @@ function AreaDosMapas({
   const falhaDaAtualizacao = estado.falhasDePagina.get(0);
   const falhaDaPagina = falhaDaAtualizacao === undefined ? estado.falhaDaPagina : undefined;
   const carregandoPagina = estado.carregandoPagina;
-  // Once the message is laid out, the list's end is below it. Not animated: the scrolls on the
-  // way would be taken for the user's.
+  // Once the message is laid out, the list's end is below it; the list goes there at once, as the
+  // message takes the place of the progress indicator the user was looking at.
   const aoMedirFalha = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => {
       estado.medirFalhaNoFim(nativeEvent.layout.height);
