@@ -397,7 +397,7 @@ async function principal(): Promise<void> {
     `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, \`npm run bench\`, ${minutos.toFixed(1)} min.`,
     '',
     `- machine: ${maquina}`,
-    `- engines: Node ${process.versions.node} (V8 ${process.versions.v8}); Hermes ${await versaoDoHermes()} (hermes-engine-cli's; older than the Hermes in React Native 0.85: indicative); Chromium ${chromium}`,
+    `- engines: Node ${process.versions.node} (V8 ${process.versions.v8}); Hermes ${await versaoDoHermes()} (hermes-engine-cli's; older than the Hermes V1 in React Native 0.86: indicative); Chromium ${chromium}`,
     `- browser rows: web export at 390 × 844, served with the API from 127.0.0.1:${PORTA}, compressed as the demo does; rows 5 and 9 to 11 with the CPU slowed by CDP Emulation.setCPUThrottlingRate, slow 4G = 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up`,
     `- load: ${loadavg()
       .map((v) => v.toFixed(1))

@@ -1,7 +1,8 @@
 // Runs one benchmark script on V8 (this Node) and on Hermes (the command-line VM from
-// hermes-engine-cli), from the same esbuild bundle. The Hermes build is older than the one in
-// React Native 0.85 and has neither class syntax nor block scoping, so its copy of the bundle has
-// both lowered by Babel, as Metro's profile for that Hermes lowered them; its figures are indicative.
+// hermes-engine-cli), from the same esbuild bundle. That Hermes (0.12) is far older than the Hermes
+// V1 in React Native 0.86 and has neither class syntax nor block scoping, so its copy of the bundle
+// has both lowered by Babel, as Metro's profile for that Hermes lowered them; its figures are
+// indicative, and say nothing of the phone's engine's memory.
 import { execFile } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
