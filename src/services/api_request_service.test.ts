@@ -12,15 +12,15 @@ import { coletarLog } from '../test/coletor_de_log';
 import { deixarChegar, esperarQue, type Resposta, ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara } from '../test/sessao_de_teste';
 
+import { APIRequest } from './api_request_service';
 import {
-  APIRequest,
   ErroDeConexao,
   LoginSubstituido,
   PedidoCancelado,
-  PRAZOS,
   RedirecionamentoRecusado,
   RespostaGrandeDemais,
-} from './api_request_service';
+} from './falhas_da_api';
+import { PRAZOS } from './pedido_http';
 
 const TOKEN = 'token-marcador-7f3a';
 const SENHA = 'senha "marcadora" \\ com\tcontrole e acentuação';

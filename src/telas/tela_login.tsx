@@ -21,8 +21,9 @@ import { StatusLogin } from '../dominio/Enum/status_login';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { escondidoDosLeitores } from '../plataforma/icones';
-import { APIRequest, LoginSubstituido, PedidoCancelado } from '../services/api_request_service';
+import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
+import { LoginSubstituido, PedidoCancelado } from '../services/falhas_da_api';
 import { tamanho } from '../services/tema';
 
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';

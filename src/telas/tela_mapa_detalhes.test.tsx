@@ -6,7 +6,7 @@ import { Paths } from 'expo-file-system';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Mapa } from '../dominio/mapa';
-import { PedidoCancelado } from '../services/api_request_service';
+import { PedidoCancelado } from '../services/falhas_da_api';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { type Resposta, ServidorDeTeste } from '../test/servidor_http';

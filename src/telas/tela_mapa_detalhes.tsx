@@ -13,8 +13,8 @@ import { bytesDeBase64 } from '../plataforma/base64';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { exportarArquivo } from '../plataforma/exportar_arquivo';
-import { PedidoCancelado } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
+import { PedidoCancelado } from '../services/falhas_da_api';
 import { MapaService } from '../services/mapa_service';
 import { tamanho } from '../services/tema';
 
