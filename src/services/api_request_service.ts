@@ -9,17 +9,32 @@ import { lerJson, tipoJson } from '../plataforma/json';
 import { qualquerSinal } from '../plataforma/sinais';
 import { limparTemposDeRecursos } from '../plataforma/tempos_de_recursos';
 
-import { ErroDeColeta, LoginSubstituido, type RecusaDoLogin } from './falhas_da_api';
+import {
+  ErroDeColeta,
+  LoginSubstituido,
+  type RecusaDoLogin,
+  TokenInutilizavel,
+} from './falhas_da_api';
 import { FileService } from './file_service';
-import { decodificar, lerCorpo, lerDoServico, pedir, Prazos } from './pedido_http';
+import {
+  decodificar,
+  type LeituraDeAnexo,
+  lerCorpo,
+  lerDoServico,
+  pedir,
+  Prazos,
+  tokenEnviavel,
+} from './pedido_http';
 
 /** Seven days of 24 hours, as an exact duration. */
 const VALIDADE_EM_MICROSSEGUNDOS = 604_800_000_000;
 /**
- * How far in the future a saved login may be dated and still be trusted: a clock a little ahead,
- * not a file that would otherwise stay valid for ever.
+ * How far in the future a saved login may be dated and still be trusted. Its date is local time
+ * without a zone, so a user who signs in and then flies west, or lives through a fall-back of the
+ * clocks, finds it ahead of now: by up to 26 hours, the widest gap between two zones, and an hour
+ * more for a clock change on the way. Not a file dated far ahead, which would stay valid for ever.
  */
-const ADIANTAMENTO_TOLERADO_EM_MICROSSEGUNDOS = 300_000_000;
+const ADIANTAMENTO_TOLERADO_EM_MICROSSEGUNDOS = 27 * 3_600_000_000;
 
 /** The header that carries the bearer token on every request after the sign-in's first. */
 export function autorizacao(token: string | undefined): { authorization: string } {
@@ -93,7 +108,8 @@ export class APIRequest {
 
   /**
    * Resumes the saved login without asking the service: `LOGADO` when the login file holds a
-   * token younger than seven days, else `SEMLOGINAUTOMATICO`. An unreadable file fails.
+   * token younger than seven days, else `SEMLOGINAUTOMATICO`. An unreadable file fails; one
+   * whose token could not be sent in a header is deleted and fails with `TokenInutilizavel`.
    */
   async loginAutomatico(debug = false): Promise<StatusLogin> {
     if (!(await FileService.checkExistencyOfFile('login/', 'login.json'))) {
@@ -104,6 +120,11 @@ export class APIRequest {
     const login = await Login.lerArquivoLogin(`${caminhoDosDocumentos()}/login/login.json`);
     this._loginAtual = login;
     if (login?.token === undefined) return StatusLogin.SEMLOGINAUTOMATICO;
+    if (!tokenEnviavel(login.token)) {
+      // It could never be sent: asking for the password is the only way on.
+      await Login.apagarArquivoDeLogin().catch(() => false);
+      throw new TokenInutilizavel('saved login');
+    }
     if (!this.validarData(login.dataLogin)) return StatusLogin.SEMLOGINAUTOMATICO;
     this._apiToken = login.token;
     this._urlBase = this.enderecoPara(debug);
@@ -114,7 +135,8 @@ export class APIRequest {
    * Signs in with the user name and password as typed: `LOGADO`, or `ERRONASCREDENCIAIS` when
    * either request is not answered 200 (`recusaDoLogin` then tells which and how; a redirect is
    * such an answer, never followed). Starts writing the login file without waiting for it.
-   * Malformed answers fail (`SyntaxError`, `TypeError`). An attempt overtaken by a later call has
+   * Malformed answers fail (`SyntaxError`, `TypeError`; `TokenInutilizavel` for a token that
+   * could not be sent in a header, which is kept nowhere). An attempt overtaken by a later call has
    * its requests stopped, changes nothing and fails with `LoginSubstituido`; one whose `sinal`
    * aborts fails with `PedidoCancelado`.
    */
@@ -178,6 +200,7 @@ export class APIRequest {
     if (typeof token !== 'string') {
       throw new TypeError(`Sign-in answer: "id_token" holds ${tipoJson(token)}, expected text`);
     }
+    if (!tokenEnviavel(token)) throw new TokenInutilizavel('sign-in answer');
     this._apiToken = token;
     this._encerramento = undefined;
 
@@ -222,24 +245,25 @@ export class APIRequest {
   /**
    * Reads `urlBase` + `path` (its query ready-encoded) with the given headers and no others of
    * its own, and gives the body as text. Fails with `ErroDeColeta` unless the status is 200 to
-   * 399, and at once, sending nothing, before any sign-in. Redirects are followed within the
-   * service's origin only (`RedirecionamentoRecusado` otherwise). A 401 to a request made with the
+   * 399, and at once, sending nothing, before any sign-in. Redirects are followed as
+   * `lerDoServico` tells: a few hops, and "authorization" only within one origin. A 401 to a request made with the
    * current token ends the session (see `aoEncerrarSessao`) before the failure is given.
    * `sinal` aborted by the caller ends the request with `PedidoCancelado`; a request past one of
    * `PRAZOS` fails with `PrazoEsgotado`, an answer longer than `LIMITE_DA_RESPOSTA` with
-   * `RespostaGrandeDemais`.
+   * `RespostaGrandeDemais`. `anexo` reads an attachment: see `LeituraDeAnexo`.
    */
   async get(
     path: string,
     headers?: Readonly<Record<string, string>>,
     sinal?: AbortSignal,
+    anexo?: LeituraDeAnexo,
   ): Promise<string> {
     if (this._urlBase === undefined) {
       throw new Error('No base address yet: sign in before reading from the service');
     }
     const token = this._apiToken;
     const jaEncerrada = token !== undefined && this._encerramento?.token === token;
-    const resposta = await lerDoServico(`${this._urlBase}${path}`, headers ?? {}, sinal);
+    const resposta = await lerDoServico(`${this._urlBase}${path}`, headers ?? {}, sinal, anexo);
     // A screen still open after its session ended says so again; reads refused together, once.
     if (resposta.status === 401) {
       if (jaEncerrada) this.avisarEncerramento();
@@ -261,7 +285,8 @@ export class APIRequest {
     if (this._encerramento?.token === token) return this._encerramento.feito;
     const feito = (async () => {
       debugLog('Sessão recusada pelo serviço');
-      if (!(await this.logout().catch(() => false))) debugLog('Login salvo não apagado');
+      const apagado = await this.apagarLoginSalvo(token).catch(() => false);
+      if (!apagado) debugLog('Login salvo não apagado');
       this.avisarEncerramento();
     })();
     this._encerramento = { token, feito };
@@ -274,7 +299,7 @@ export class APIRequest {
 
   /**
    * Whether a login made at `dataLogin` is still valid: seven exact days later is still to come,
-   * and it is dated no more than five minutes ahead of now.
+   * and it is dated no more than a day and three hours ahead of now.
    */
   validarData(dataLogin: DataHoraLocal): boolean {
     const agora = DataHoraLocal.agora();
@@ -288,11 +313,22 @@ export class APIRequest {
    * Signs out: deletes the login file and then the token in the secure store, and gives whether
    * the file was deleted. When it was not, the token stays too, so that the saved login still
    * works as the screen that stays signed in shows; a token that cannot be deleted after the file
-   * goes is removed at the next start. The fields stay as they are until the next sign-in
-   * replaces them.
+   * goes is removed at the next start. A saved login of another session (signed in meanwhile in
+   * another tab) is not this one's to delete: it stays, and the sign-out counts as done. The
+   * fields stay as they are until the next sign-in replaces them.
    */
-  async logout(): Promise<boolean> {
-    const apagado = await Login.apagarArquivoDeLogin();
+  logout(): Promise<boolean> {
+    return this.apagarLoginSalvo(this._apiToken);
+  }
+
+  /** Deletes the saved login unless it holds a token other than `token`. */
+  private async apagarLoginSalvo(token: string | undefined): Promise<boolean> {
+    const salvo = await Login.lerArquivoLogin(`${caminhoDosDocumentos()}/login/login.json`).catch(
+      () => undefined,
+    );
+    const deOutraSessao =
+      token !== undefined && salvo?.token !== undefined && salvo.token !== token;
+    const apagado = deOutraSessao || (await Login.apagarArquivoDeLogin());
     if (apagado) limparTemposDeRecursos();
     return apagado;
   }

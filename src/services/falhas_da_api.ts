@@ -71,6 +71,19 @@ export class RedirecionamentoRecusado extends ErroDeConexao {
 }
 
 /**
+ * A token that could not be sent in a header (a line break, a character outside visible ASCII, a
+ * length past 8 KiB), refused where it is read: a sign-in answer, or the saved login. Every
+ * request with it would fail before it left, and no refusal of the service would ever end it.
+ */
+export class TokenInutilizavel extends Error {
+  override readonly name = 'TokenInutilizavel';
+
+  constructor(onde: 'sign-in answer' | 'saved login') {
+    super(`The token of the ${onde} cannot be sent in a header`);
+  }
+}
+
+/**
  * An attempt to sign in that a later one replaced before it ended: it changed nothing and has no
  * outcome of its own.
  */

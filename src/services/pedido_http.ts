@@ -23,8 +23,36 @@ export const PRAZOS = { inicio: 15_000, silencio: 15_000, total: 60_000 } as con
 /** The largest answer read, far above a page of 500 maps or an attachment: 32 MiB. */
 export const LIMITE_DA_RESPOSTA = 32 * 1024 * 1024;
 
-// The same limit as fetch's own.
-const MAXIMO_DE_REDIRECIONAMENTOS = 20;
+// A service that hands an attachment out from a storage origin needs one or two hops; more is a
+// loop or a misconfiguration, and each hop costs a round trip on a weak link.
+const MAXIMO_DE_REDIRECIONAMENTOS = 5;
+
+// What a server sends as a bearer token (RFC 6750's b64token, with room for other visible ASCII),
+// at most 8 KiB: longer headers are refused by servers and proxies before they reach the service.
+const VALOR_DE_CABECALHO = /^[\x21-\x7e]{1,8192}$/;
+
+/**
+ * Whether `token` can be sent after "Bearer " in a header on every platform: visible ASCII only
+ * (Android's client refuses anything else, a newline would split the header) and not absurdly long.
+ */
+export function tokenEnviavel(token: string): boolean {
+  return VALOR_DE_CABECALHO.test(token);
+}
+
+/** How far an answer's body has come: the bytes so far, and all of them when the answer says. */
+export interface Progresso {
+  readonly recebidos: number;
+  readonly total: number | undefined;
+}
+
+/**
+ * A read of an attachment, which may take minutes over a weak link: no whole-answer deadline cuts
+ * it while its bytes keep coming (the start and silence deadlines and the size cap still hold),
+ * and `aoProgredir` is told after each chunk.
+ */
+export interface LeituraDeAnexo {
+  readonly aoProgredir?: (progresso: Progresso) => void;
+}
 
 /**
  * One request's deadlines, over all its redirect hops, joined with its caller's signal. Ending it
@@ -35,14 +63,18 @@ export class Prazos {
   private readonly esgotado = new AbortController();
   private passado: NomeDoPrazo | undefined;
   private concluido = false;
-  private readonly total: ReturnType<typeof setTimeout>;
+  private readonly total: ReturnType<typeof setTimeout> | undefined;
   private etapa: ReturnType<typeof setTimeout> | undefined;
   readonly sinal: AbortSignal;
 
-  constructor(private readonly chamador: AbortSignal | undefined) {
+  /** `comTotal` false leaves out the whole-answer deadline, as an attachment's read does. */
+  constructor(
+    private readonly chamador: AbortSignal | undefined,
+    comTotal = true,
+  ) {
     this.sinal =
       chamador === undefined ? this.esgotado.signal : qualquerSinal(chamador, this.esgotado.signal);
-    this.total = setTimeout(() => this.esgotar('total'), PRAZOS.total);
+    this.total = comTotal ? setTimeout(() => this.esgotar('total'), PRAZOS.total) : undefined;
   }
 
   /** Starts `prazo` afresh: the wait for an answer to start, or for the next chunk of its body. */
@@ -82,17 +114,18 @@ export class Prazos {
 }
 
 /**
- * Sends one request, following no redirect (a 3xx comes back as it is; on the web as an opaque
- * answer of status 0), under the deadline for its answer to start.
+ * Sends one request under the deadline for its answer to start. By default it follows no
+ * redirect: a 3xx comes back as it is, on the web as an opaque answer of status 0.
  */
 export async function pedir(
   url: string,
   init: Omit<OpcoesDoPedido, 'redirect' | 'signal'>,
   prazos: Prazos,
+  redirect: OpcoesDoPedido['redirect'] = 'manual',
 ): Promise<Response> {
   prazos.armar('inicio');
   try {
-    return await buscar(url, { ...init, redirect: 'manual', signal: prazos.sinal });
+    return await buscar(url, { ...init, redirect, signal: prazos.sinal });
   } catch (erro) {
     throw prazos.falha(erro);
   }
@@ -107,56 +140,80 @@ export interface RespostaLida {
 
 /**
  * GETs `endereco` with `headers` and reads the whole answer, under `PRAZOS` and the size cap.
- * Redirects are followed within the origin of `endereco` only (`RedirecionamentoRecusado`
- * otherwise, and past twenty hops). `sinal` aborted by the caller ends it with `PedidoCancelado`.
+ * Redirects are followed, at most `MAXIMO_DE_REDIRECIONAMENTOS` hops (`RedirecionamentoRecusado`
+ * past them), as the Fetch standard does: a hop to another origin goes without "authorization",
+ * which that origin must never see. Where the platform hides a redirect's target (the browser),
+ * the read is sent again for the browser to follow by that same standard. `sinal` aborted by the
+ * caller ends it with `PedidoCancelado`; `anexo` makes it an attachment's read.
  */
 export async function lerDoServico(
   endereco: string,
   headers: Readonly<Record<string, string>>,
   sinal: AbortSignal | undefined,
+  anexo?: LeituraDeAnexo,
 ): Promise<RespostaLida> {
-  const prazos = new Prazos(sinal);
+  const prazos = new Prazos(sinal, anexo === undefined);
   try {
     let atual = endereco;
-    let resposta = await pedir(atual, { headers: { ...headers } }, prazos);
+    let cabecalhos = headers;
+    let resposta = await pedir(atual, { headers: cabecalhos }, prazos);
     for (let saltos = 0; ; saltos++) {
+      if (resposta.type === 'opaqueredirect') {
+        resposta = await pedir(atual, { headers: cabecalhos }, prazos, 'follow');
+        break;
+      }
       const destino = destinoDe(resposta, atual);
       if (destino === undefined) break;
       void resposta.body?.cancel().catch(() => undefined);
       if (saltos === MAXIMO_DE_REDIRECIONAMENTOS) throw new RedirecionamentoRecusado();
-      atual = destino;
-      resposta = await pedir(atual, { headers: { ...headers } }, prazos);
+      if (destino.origin !== new URL(atual).origin) cabecalhos = semAutorizacao(cabecalhos);
+      atual = destino.href;
+      resposta = await pedir(atual, { headers: cabecalhos }, prazos);
     }
-    const bytes = await lerBytes(resposta, prazos);
+    const bytes = await lerBytes(resposta, prazos, anexo?.aoProgredir);
     return { status: resposta.status, bytes, tipo: resposta.headers.get('content-type') };
   } finally {
     prazos.encerrar();
   }
 }
 
-/**
- * Where a redirect answer leads: undefined when the answer is no redirect, the address when it
- * stays on the origin of `endereco`, and a refusal otherwise.
- */
-function destinoDe(resposta: Response, endereco: string): string | undefined {
-  if (resposta.type === 'opaqueredirect') throw new RedirecionamentoRecusado();
+function semAutorizacao(
+  headers: Readonly<Record<string, string>>,
+): Readonly<Record<string, string>> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([nome]) => nome.toLowerCase() !== 'authorization'),
+  );
+}
+
+/** Where a redirect answer leads: undefined when the answer is no redirect. */
+function destinoDe(resposta: Response, endereco: string): URL | undefined {
   const local = resposta.headers.get('location');
   if (resposta.status < 300 || resposta.status > 399 || local === null) return undefined;
-  let destino: URL;
   try {
-    destino = new URL(local, endereco);
+    return new URL(local, endereco);
   } catch {
     throw new RedirecionamentoRecusado();
   }
-  if (destino.origin !== new URL(endereco).origin) throw new RedirecionamentoRecusado();
-  return destino.href;
+}
+
+/** The length the answer announces for its body; none when it is compressed, or not given. */
+function tamanhoAnunciado(resposta: Response): number | undefined {
+  const codificacao = resposta.headers.get('content-encoding');
+  if (codificacao !== null && codificacao.trim().toLowerCase() !== 'identity') return undefined;
+  const tamanho = Number(resposta.headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(tamanho) && tamanho >= 0 ? tamanho : undefined;
 }
 
 /**
  * The whole body, read chunk by chunk under the deadline between chunks and the size cap. A
  * connection that drops before the end is `ErroDeConexao`.
  */
-async function lerBytes(resposta: Response, prazos: Prazos): Promise<Uint8Array> {
+async function lerBytes(
+  resposta: Response,
+  prazos: Prazos,
+  aoProgredir?: (progresso: Progresso) => void,
+): Promise<Uint8Array> {
+  const total = aoProgredir && tamanhoAnunciado(resposta);
   const leitor = resposta.body?.getReader();
   if (leitor === undefined) return new Uint8Array(0);
   // Ends a read that the platform would leave waiting after the request is stopped.
@@ -176,6 +233,7 @@ async function lerBytes(resposta: Response, prazos: Prazos): Promise<Uint8Array>
       tamanho += value.byteLength;
       if (tamanho > LIMITE_DA_RESPOSTA) throw new RespostaGrandeDemais(LIMITE_DA_RESPOSTA);
       partes.push(value);
+      aoProgredir?.({ recebidos: tamanho, total });
     }
   } catch (erro) {
     soltar();
@@ -198,10 +256,11 @@ function juntar(partes: readonly Uint8Array[], tamanho: number): Uint8Array {
 }
 
 /**
- * The body as text by the charset rule: the charset that "content-type" names; UTF-8 for JSON
- * media types that name none (JSON is UTF-8 by its standard); Latin-1 for everything else,
- * unknown charsets included. Only UTF-8 and Latin-1 (with its subset US-ASCII) are known, the same
- * on every platform: the native runtime's TextDecoder knows UTF-8 alone.
+ * The body as text by the charset rule: the charset that "content-type" names, when the client
+ * knows it; without one, UTF-8 when the bytes are UTF-8 and Latin-1 otherwise, so that a service
+ * sending Latin-1 without saying so is read as well as one sending UTF-8. Only UTF-8 and Latin-1
+ * (with its subset US-ASCII) are known, the same on every platform: the native runtime's
+ * TextDecoder knows UTF-8 alone. An unknown charset is read as Latin-1, which never fails.
  */
 export async function lerCorpo(resposta: Response, prazos: Prazos): Promise<string> {
   return decodificar(await lerBytes(resposta, prazos), resposta.headers.get('content-type'));
@@ -209,20 +268,29 @@ export async function lerCorpo(resposta: Response, prazos: Prazos): Promise<stri
 
 /** `bytes` as text by the charset rule of `lerCorpo`, for the "content-type" `tipo`. */
 export function decodificar(bytes: Uint8Array, tipo: string | null): string {
-  return eUtf8(tipo) ? decodificarUtf8(bytes) : latin1(bytes);
+  const charset = charsetDe(tipo);
+  // A named UTF-8 is obeyed: a byte that is not UTF-8 becomes U+FFFD, as a browser shows it.
+  if (charset !== undefined && NOMES_UTF8.has(charset)) return decodificarUtf8(bytes, false);
+  if (charset !== undefined) return latin1(bytes);
+  try {
+    return decodificarUtf8(bytes);
+  } catch {
+    return latin1(bytes);
+  }
 }
 
 const NOMES_UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
-function eUtf8(tipo: string | null): boolean {
-  if (tipo === null) return false;
-  const [midia = '', ...parametros] = tipo.split(';').map((parte) => parte.trim().toLowerCase());
-  const charset = parametros
+/** The charset that a "content-type" names, in small letters; none when it names none. */
+function charsetDe(tipo: string | null): string | undefined {
+  if (tipo === null) return undefined;
+  return tipo
+    .split(';')
+    .slice(1)
+    .map((parte) => parte.trim().toLowerCase())
     .find((parametro) => parametro.startsWith('charset='))
     ?.slice('charset='.length)
     .replace(/^"(.*)"$/, '$1');
-  if (charset !== undefined) return NOMES_UTF8.has(charset);
-  return midia === 'application/json' || midia.endsWith('+json');
 }
 
 function latin1(bytes: Uint8Array): string {
