@@ -19,6 +19,7 @@ import {
   PedidoCancelado,
   RedirecionamentoRecusado,
   RespostaGrandeDemais,
+  TokenInutilizavel,
 } from './falhas_da_api';
 import { PRAZOS } from './pedido_http';
 
@@ -495,6 +496,96 @@ describe('logout', () => {
 
     expect([...cofre.values()]).toEqual([TOKEN]);
     await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.LOGADO);
+  });
+});
+
+/** Tokens that no platform can send after "Bearer ", and why. */
+const TOKENS_INUTILIZAVEIS = [
+  { nome: 'a line break', token: 'eyJhbGciOi.abc\r\nX-Outro: 1' },
+  { nome: 'a letter outside ASCII', token: 'eyJhbGciOi.ação' },
+  { nome: 'a character outside Latin-1', token: 'eyJhbGciOi.\u2603' },
+  { nome: 'a blank inside', token: 'eyJ hbGciOi' },
+  { nome: 'more than 8 KiB', token: 'a'.repeat(8193) },
+  { nome: 'nothing at all', token: '' },
+];
+
+describe('a token that cannot be sent in a header', () => {
+  it.each(TOKENS_INUTILIZAVEIS)(
+    'is refused in the sign-in answer when it holds $nome, and kept nowhere',
+    async ({ token }) => {
+      servidor.rotas({ 'POST /api/authenticate': ServidorDeTeste.json({ id_token: token }) });
+      const antes = api.apiToken;
+
+      const falha = api.login('ana', 'x');
+
+      await expect(falha).rejects.toThrow(TokenInutilizavel);
+      await expect(falha).rejects.not.toThrow(token || 'x'.repeat(9));
+      expect(api.apiToken).toBe(antes);
+      expect(servidor.pedidos.map((p) => p.path)).toEqual(['/api/authenticate']);
+      expect(existsSync(arquivoDoLogin)).toBe(false);
+    },
+  );
+
+  it.each(TOKENS_INUTILIZAVEIS)(
+    'is refused in the saved login when it holds $nome, which is deleted',
+    async ({ token }) => {
+      const salvo = new Login('Ana', token, undefined);
+      mkdirSync(join(documentos, 'login'), { recursive: true });
+      writeFileSync(arquivoDoLogin, JSON.stringify(salvo.toJson()));
+      const antes = api.apiToken;
+
+      await expect(api.loginAutomatico()).rejects.toThrow(TokenInutilizavel);
+
+      expect(api.apiToken).toBe(antes);
+      expect(existsSync(arquivoDoLogin)).toBe(false);
+    },
+  );
+
+  it('of 8 KiB in visible ASCII is sent', async () => {
+    const token = 'e'.repeat(8192);
+    servidor.rotas({
+      'POST /api/authenticate': ServidorDeTeste.json({ id_token: token }),
+      'GET /api/users/ana': ServidorDeTeste.json({ authorities: [] }),
+    });
+
+    await expect(entrar('ana')).resolves.toBe(StatusLogin.LOGADO);
+    expect(servidor.pedidos[1]?.headers.authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('the saved login of another session', () => {
+  // The web shares one saved login between tabs: Bia signed in in another one meanwhile.
+  async function outraSessaoSalva(): Promise<void> {
+    await Login.salvarArquivoDeLogin(new Login('Bia', 'token-de-bia', ['ROLE_USER']));
+  }
+
+  beforeEach(async () => {
+    servicoAceita();
+    await entrar();
+  });
+
+  it.each([
+    { nome: 'a sign-out', encerrar: () => api.logout() },
+    {
+      nome: 'a session the service refuses',
+      encerrar: async () => {
+        servidor.responder = () => ServidorDeTeste.json({ title: 'Unauthorized' }, 401);
+        await api.get('/x', { authorization: `Bearer ${TOKEN}` }).catch(() => undefined);
+      },
+    },
+  ])('is left alone by $nome of this one', async ({ encerrar }) => {
+    await outraSessaoSalva();
+
+    await encerrar();
+
+    await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.LOGADO);
+    expect([api.loginAtual?.usuario, api.apiToken]).toEqual(['Bia', 'token-de-bia']);
+  });
+
+  it("is deleted by a sign-out when it is this session's own", async () => {
+    await expect(api.logout()).resolves.toBe(true);
+
+    expect(existsSync(arquivoDoLogin)).toBe(false);
   });
 });
 
