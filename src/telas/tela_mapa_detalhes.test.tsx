@@ -546,21 +546,22 @@ describe('TelaMapaDetalhes export', () => {
     expect(compartilhar.mock.calls[0]![0]).toMatch(/\/mapa-42\.wkt$/);
   });
 
-  it('the button waits while its share sheet is open, and a second press shares nothing more', async () => {
+  it('the button stays enabled and busy, keeping its focus, while its share sheet is open; a second press shares nothing more', async () => {
     await abrirComAnexos();
     let fechar!: () => void;
     compartilhar.mockImplementationOnce(() => new Promise<void>((resolve) => (fechar = resolve)));
 
     await fireEvent.press(screen.getByTestId('exportar-csv'));
     await waitFor(() => expect(compartilhar).toHaveBeenCalledTimes(1));
-    expect(screen.getByTestId('exportar-csv')).toBeDisabled();
-    expect(
-      screen.getByRole('button', { name: 'Export the points as CSV, loading' }),
-    ).toBeDisabled();
+    const ocupado = screen.getByRole('button', { name: 'Export the points as CSV, loading' });
+    expect(ocupado).toBeEnabled();
+    await fireEvent.press(ocupado);
     await fireEvent.press(screen.getByTestId('exportar-wkt'));
 
     fechar();
-    await waitFor(() => expect(screen.getByTestId('exportar-csv')).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Export the points as CSV' })).toBeEnabled(),
+    );
     expect(compartilhar).toHaveBeenCalledTimes(1);
   });
 
