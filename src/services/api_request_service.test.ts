@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { File } from 'expo-file-system';
 
@@ -1052,6 +1053,23 @@ describe('a request never hangs', () => {
         [...progresso.map((p) => p.recebidos)].sort((a, b) => a - b),
       );
       expect(progresso.at(-1)?.recebidos).toBe(GRANDE.length);
+    });
+
+    it("compressed, tells the bytes so far without a total: its length is not the body's", async () => {
+      const corpo = Buffer.from(JSON.stringify([{ csv: 'x,y,z\n'.repeat(50_000) }]));
+      servidor.responder = () => ({
+        headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+        body: gzipSync(corpo),
+      });
+      const progresso: { recebidos: number; total: number | undefined }[] = [];
+
+      jest.useRealTimers();
+      await expect(
+        api.get('/anexo', {}, undefined, { aoProgredir: (p) => progresso.push(p) }),
+      ).resolves.toBe(corpo.toString());
+
+      expect(progresso.map((p) => p.total)).toEqual(progresso.map(() => undefined));
+      expect(progresso.at(-1)?.recebidos).toBe(corpo.length);
     });
 
     it.each([

@@ -630,7 +630,7 @@ describe('TelaMapaDetalhes downloads that take long or fail', () => {
   it('one held on its way shows the bytes so far, is stopped, and asked again', async () => {
     respostas.csv = semResposta;
     await abrir(mapa({ id: 42 }));
-    expect(await screen.findByTestId('progresso-csv-texto')).toHaveTextContent('CSV: 0.0 MB');
+    expect(await screen.findByTestId('progresso-csv-texto')).toHaveTextContent('CSV: 0 KB');
     const retido = servidor.pedidos.find((p) => p.path === '/api/mapaimagemscsv/42')!;
 
     await fireEvent.press(screen.getByRole('button', { name: 'Stop download: CSV' }));

@@ -26,11 +26,13 @@ const MOTIVOS: Record<Indisponivel, Chave> = {
   cancelado: 'anexo_cancelado',
 };
 
-const MEBIBYTE = 1024 * 1024;
+const KIBIBYTE = 1024;
+const MEBIBYTE = 1024 * KIBIBYTE;
 
 /** How far a download has come, as the user reads it: a share when its length is known. */
 function textoDoProgresso({ recebidos, total }: Progresso): string {
   if (total !== undefined && total > 0) return `${Math.floor((recebidos / total) * 100)} %`;
+  if (recebidos < MEBIBYTE) return `${Math.floor(recebidos / KIBIBYTE)} KB`;
   return `${(recebidos / MEBIBYTE).toFixed(1)} MB`;
 }
 
