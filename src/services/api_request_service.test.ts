@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -1056,7 +1057,10 @@ describe('a request never hangs', () => {
     });
 
     it("compressed, tells the bytes so far without a total: its length is not the body's", async () => {
-      const corpo = Buffer.from(JSON.stringify([{ csv: 'x,y,z\n'.repeat(50_000) }]));
+      // Base64 of random bytes shrinks by a quarter only: the compressed length is passed late.
+      const corpo = Buffer.from(
+        JSON.stringify([{ shapefile: randomBytes(300_000).toString('base64') }]),
+      );
       servidor.responder = () => ({
         headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
         body: gzipSync(corpo),

@@ -196,9 +196,15 @@ function destinoDe(resposta: Response, endereco: string): URL | undefined {
   }
 }
 
-/** The length the answer announces for its body; none when it is compressed, or not given. */
+/**
+ * The length the answer announces for its body; none when it is compressed, or not given. A
+ * compressed body's length is that of its compressed bytes, while the body read is the bytes
+ * they decompress to. A browser hides "content-encoding" of an answer from another origin unless
+ * the service exposes it, so there an unseen encoding may still be a compressed body.
+ */
 function tamanhoAnunciado(resposta: Response): number | undefined {
   const codificacao = resposta.headers.get('content-encoding');
+  if (codificacao === null && resposta.type === 'cors') return undefined;
   if (codificacao !== null && codificacao.trim().toLowerCase() !== 'identity') return undefined;
   const tamanho = Number(resposta.headers.get('content-length') ?? NaN);
   return Number.isSafeInteger(tamanho) && tamanho >= 0 ? tamanho : undefined;
@@ -213,7 +219,7 @@ async function lerBytes(
   prazos: Prazos,
   aoProgredir?: (progresso: Progresso) => void,
 ): Promise<Uint8Array> {
-  const total = aoProgredir && tamanhoAnunciado(resposta);
+  let total = aoProgredir && tamanhoAnunciado(resposta);
   const leitor = resposta.body?.getReader();
   if (leitor === undefined) return new Uint8Array(0);
   // Ends a read that the platform would leave waiting after the request is stopped.
@@ -233,6 +239,8 @@ async function lerBytes(
       tamanho += value.byteLength;
       if (tamanho > LIMITE_DA_RESPOSTA) throw new RespostaGrandeDemais(LIMITE_DA_RESPOSTA);
       partes.push(value);
+      // A length the body has outgrown was not its own.
+      if (total !== undefined && tamanho > total) total = undefined;
       aoProgredir?.({ recebidos: tamanho, total });
     }
   } catch (erro) {
