@@ -86,3 +86,38 @@ test('a failed CSV is asked again alone, and its export keeps the focus on its b
   await expect(exportar).toBeEnabled();
   await expect(exportar).toBeFocused();
 });
+
+test('an attachment handed out from another origin is fetched there without the token', async ({
+  page,
+}) => {
+  const armazenamento = `http://localhost:${new URL(urlApi).port}/armazenamento/csv`;
+  const vistos: Record<string, string>[] = [];
+  await page.route(
+    (url) => url.href.startsWith(`${urlApi}/mapaimagemscsv/`),
+    // A redirect from another origin is followed only when it passes the CORS check itself.
+    async (rota) =>
+      rota.fulfill({
+        status: 302,
+        headers: {
+          location: armazenamento,
+          'access-control-allow-origin': (await rota.request().headerValue('origin')) ?? '*',
+        },
+      }),
+  );
+  await page.route(armazenamento, async (rota) => {
+    vistos.push(await rota.request().allHeaders());
+    await rota.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/json',
+      body: JSON.stringify([{ csvContentType: 'text/csv', id: 1, csv: 'longitude,latitude\n' }]),
+    });
+  });
+  await abrirDetalhes(page);
+
+  await expect(
+    page.getByRole('button', { name: en.exportar_csv_acessibilidade, exact: true }),
+  ).toBeEnabled();
+  expect(vistos.length).toBeGreaterThan(0);
+  for (const cabecalhos of vistos) expect(cabecalhos.authorization).toBeUndefined();
+});

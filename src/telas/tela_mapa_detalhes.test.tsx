@@ -611,9 +611,12 @@ describe('TelaMapaDetalhes downloads that take long or fail', () => {
     gotejarCadaMs: 150,
     bytesPorGota: 8 * 1024,
   });
+  // Waits for what shows, given as long as a loaded machine may take to drip the answer.
+  const AGUARDO = { timeout: 15_000 };
   const csvPronto = () =>
-    waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Export the points as CSV' })).toBeEnabled(),
+    waitFor(
+      () => expect(screen.getByRole('button', { name: 'Export the points as CSV' })).toBeEnabled(),
+      AGUARDO,
     );
 
   it('a slow one shows the share it has come, then is ready, its progress gone', async () => {
@@ -621,7 +624,7 @@ describe('TelaMapaDetalhes downloads that take long or fail', () => {
 
     await abrir(mapa({ id: 42 }));
 
-    const texto = await screen.findByTestId('progresso-csv-texto', {}, { timeout: 10_000 });
+    const texto = await screen.findByTestId('progresso-csv-texto', {}, AGUARDO);
     expect(texto).toHaveTextContent(/^CSV: \d{1,2} %$/);
     await csvPronto();
     expect(screen.queryByTestId('progresso-csv')).toBeNull();
@@ -630,7 +633,9 @@ describe('TelaMapaDetalhes downloads that take long or fail', () => {
   it('one held on its way shows the bytes so far, is stopped, and asked again', async () => {
     respostas.csv = semResposta;
     await abrir(mapa({ id: 42 }));
-    expect(await screen.findByTestId('progresso-csv-texto')).toHaveTextContent('CSV: 0 KB');
+    expect(await screen.findByTestId('progresso-csv-texto', {}, AGUARDO)).toHaveTextContent(
+      'CSV: 0 KB',
+    );
     const retido = servidor.pedidos.find((p) => p.path === '/api/mapaimagemscsv/42')!;
 
     await fireEvent.press(screen.getByRole('button', { name: 'Stop download: CSV' }));
