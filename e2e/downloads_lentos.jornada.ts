@@ -1,6 +1,9 @@
 // A map's attachments over a weak link: a slow shapefile shows how far it has come and is stopped,
 // then asked again; a CSV the service failed is asked again alone and exported, its button keeping
 // the focus through the export.
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import en from '../lang/en.json';
@@ -90,8 +93,18 @@ test('a failed CSV is asked again alone, and its export keeps the focus on its b
 test('an attachment handed out from another origin is fetched there without the token', async ({
   page,
 }) => {
-  const armazenamento = `http://localhost:${new URL(urlApi).port}/armazenamento/csv`;
-  const vistos: Record<string, string>[] = [];
+  // A storage origin of its own, as a service hands attachments out from: it sees every request.
+  const vistos: IncomingHttpHeaders[] = [];
+  const armazenamento = createServer((req, res) => {
+    vistos.push(req.headers);
+    res.writeHead(200, {
+      'access-control-allow-origin': '*',
+      'content-type': 'application/json',
+    });
+    res.end(JSON.stringify([{ csvContentType: 'text/csv', id: 1, csv: 'longitude,latitude\n' }]));
+  });
+  await new Promise<void>((resolve) => armazenamento.listen(0, '127.0.0.1', resolve));
+  const { port } = armazenamento.address() as AddressInfo;
   await page.route(
     (url) => url.href.startsWith(`${urlApi}/mapaimagemscsv/`),
     // A redirect from another origin is followed only when it passes the CORS check itself.
@@ -99,25 +112,21 @@ test('an attachment handed out from another origin is fetched there without the 
       rota.fulfill({
         status: 302,
         headers: {
-          location: armazenamento,
+          location: `http://127.0.0.1:${port}/csv?assinatura=abc`,
           'access-control-allow-origin': (await rota.request().headerValue('origin')) ?? '*',
         },
       }),
   );
-  await page.route(armazenamento, async (rota) => {
-    vistos.push(await rota.request().allHeaders());
-    await rota.fulfill({
-      status: 200,
-      headers: { 'access-control-allow-origin': '*' },
-      contentType: 'application/json',
-      body: JSON.stringify([{ csvContentType: 'text/csv', id: 1, csv: 'longitude,latitude\n' }]),
-    });
-  });
-  await abrirDetalhes(page);
+  try {
+    await abrirDetalhes(page);
 
-  await expect(
-    page.getByRole('button', { name: en.exportar_csv_acessibilidade, exact: true }),
-  ).toBeEnabled();
-  expect(vistos.length).toBeGreaterThan(0);
-  for (const cabecalhos of vistos) expect(cabecalhos.authorization).toBeUndefined();
+    await expect(
+      page.getByRole('button', { name: en.exportar_csv_acessibilidade, exact: true }),
+    ).toBeEnabled();
+    expect(vistos.length).toBeGreaterThan(0);
+    for (const cabecalhos of vistos) expect(cabecalhos.authorization).toBeUndefined();
+  } finally {
+    armazenamento.closeAllConnections();
+    await new Promise((resolve) => armazenamento.close(resolve));
+  }
 });
