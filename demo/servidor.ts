@@ -45,6 +45,11 @@ export interface OpcoesDoServicoDemo {
    * connection that opens and then goes silent; the test control's `/segurar` sets it.
    */
   segurar?: (caminho: string) => boolean;
+  /**
+   * The bytes a second at which the answers to a path are sent, as over a weak link; every path
+   * at full speed when it gives nothing. The test control's `/desacelerar` sets it.
+   */
+  ritmo?: (caminho: string) => number | undefined;
 }
 
 export interface ServicoDemo {
@@ -481,7 +486,7 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
         const cabecalhos = { ...cors, ...r.cabecalhos };
         const vary = [cors?.vary, r.cabecalhos?.vary].filter(Boolean).join(', ');
         if (vary) cabecalhos.vary = vary;
-        enviar(req, res, { ...r, cabecalhos });
+        enviar(req, res, { ...r, cabecalhos }, opcoes.ritmo?.(caminho));
       });
   });
 
@@ -547,7 +552,12 @@ function problema(erro: ErroHttp, caminho: string): Resposta {
 // sent as the service sends them.
 const COMPRIMIVEL = /^(application\/(problem\+)?json|text\/html)\b/;
 
-function enviar(req: IncomingMessage, res: ServerResponse, resposta: Resposta): void {
+function enviar(
+  req: IncomingMessage,
+  res: ServerResponse,
+  resposta: Resposta,
+  bytesPorSegundo?: number,
+): void {
   let corpo: Buffer | undefined =
     resposta.corpo === undefined ? undefined : Buffer.from(resposta.corpo);
   const cabecalhos: Record<string, string> = {
@@ -564,7 +574,22 @@ function enviar(req: IncomingMessage, res: ServerResponse, resposta: Resposta): 
   }
   if (corpo) cabecalhos['content-length'] = String(corpo.length);
   res.writeHead(resposta.status, cabecalhos);
-  res.end(corpo);
+  if (corpo && bytesPorSegundo !== undefined) gotejar(res, corpo, bytesPorSegundo);
+  else res.end(corpo);
+}
+
+/** Sends `corpo` at `bytesPorSegundo`, a tenth of a second's worth at a time. */
+function gotejar(res: ServerResponse, corpo: Buffer, bytesPorSegundo: number): void {
+  const porVez = Math.max(1, Math.round(bytesPorSegundo / 10));
+  let enviados = 0;
+  res.flushHeaders();
+  const proximo = () => {
+    if (res.destroyed) return;
+    res.write(corpo.subarray(enviados, (enviados = Math.min(corpo.length, enviados + porVez))));
+    if (enviados === corpo.length) res.end();
+    else setTimeout(proximo, 100);
+  };
+  proximo();
 }
 
 // Query parameters the log may show; any other one (a token someone put in the address, say, as
@@ -703,7 +728,9 @@ function opcoesDoAmbiente(ambiente: NodeJS.ProcessEnv): OpcoesDoServicoDemo {
  * set: `POST /parar` stops the service (connections are refused, as when it is down), `POST
  * /iniciar` starts it again on the same port, and `POST /iniciar?segredo=novo` starts it with a
  * new token secret, so that every token issued before is refused. `POST /segurar?caminho=/api/x`
- * leaves every request whose path begins so without an answer until `POST /soltar`.
+ * leaves every request whose path begins so without an answer until `POST /soltar`, and `POST
+ * /desacelerar?caminho=/api/x&bytesPorSegundo=4096` sends their answers at that rate until `POST
+ * /soltar`.
  */
 async function abrirControle(
   porta: number,
@@ -713,10 +740,13 @@ async function abrirControle(
   let servico: ServicoDemo | undefined = primeiro;
   const { port } = new URL(primeiro.url);
   let segurado: string | undefined;
+  let lento: { caminho: string; bytesPorSegundo: number } | undefined;
   const fixas: OpcoesDoServicoDemo = {
     ...opcoes,
     porta: Number(port),
     segurar: (caminho) => segurado !== undefined && caminho.startsWith(segurado),
+    ritmo: (caminho) =>
+      lento !== undefined && caminho.startsWith(lento.caminho) ? lento.bytesPorSegundo : undefined,
   };
   // A secret kept across restarts, unless a new one is asked for.
   let segredo = opcoes.segredoJwt ?? randomBytes(32).toString('base64');
@@ -732,8 +762,13 @@ async function abrirControle(
         servico = undefined;
       } else if (url.pathname === '/segurar') {
         segurado = url.searchParams.get('caminho') ?? '/';
+      } else if (url.pathname === '/desacelerar') {
+        const bytesPorSegundo = Number(url.searchParams.get('bytesPorSegundo'));
+        if (!(bytesPorSegundo >= 1)) return 400;
+        lento = { caminho: url.searchParams.get('caminho') ?? '/', bytesPorSegundo };
       } else if (url.pathname === '/soltar') {
         segurado = undefined;
+        lento = undefined;
       } else if (url.pathname === '/iniciar') {
         await servico?.parar();
         if (url.searchParams.get('segredo') === 'novo')

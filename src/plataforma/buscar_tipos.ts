@@ -1,9 +1,12 @@
-/** What the app asks of an HTTP request: never a followed redirect, always a signal to stop it. */
+/**
+ * What the app asks of an HTTP request: always a signal to stop it, and redirects handed back
+ * (`manual`) unless the platform hides their target, where the platform follows them (`follow`).
+ */
 export interface OpcoesDoPedido {
   method?: 'GET' | 'POST';
   headers: Readonly<Record<string, string>>;
   body?: string;
-  redirect: 'manual';
+  redirect: 'manual' | 'follow';
   signal: AbortSignal;
 }
 

@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { File } from 'expo-file-system';
 
@@ -12,15 +14,16 @@ import { coletarLog } from '../test/coletor_de_log';
 import { deixarChegar, esperarQue, type Resposta, ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara } from '../test/sessao_de_teste';
 
+import { APIRequest } from './api_request_service';
 import {
-  APIRequest,
   ErroDeConexao,
   LoginSubstituido,
   PedidoCancelado,
-  PRAZOS,
   RedirecionamentoRecusado,
   RespostaGrandeDemais,
-} from './api_request_service';
+  TokenInutilizavel,
+} from './falhas_da_api';
+import { PRAZOS } from './pedido_http';
 
 const TOKEN = 'token-marcador-7f3a';
 const SENHA = 'senha "marcadora" \\ com\tcontrole e acentuação';
@@ -230,8 +233,15 @@ describe('validarData', () => {
     { nome: 'exactly 7 days old', idade: 7 * DIA, valido: false },
     { nome: '8 days old', idade: 8 * DIA, valido: false },
     { nome: 'dated 4 minutes ahead, a clock a little fast', idade: -4 * MINUTO, valido: true },
-    { nome: 'dated 6 minutes ahead', idade: -6 * MINUTO, valido: false },
-    { nome: 'dated a day in the future', idade: -DIA, valido: false },
+    { nome: 'dated an hour ahead, after the clocks fell back', idade: -HORA, valido: true },
+    {
+      nome: 'dated 26 hours ahead, signed in at UTC+14 and read at UTC-12',
+      idade: -26 * HORA,
+      valido: true,
+    },
+    { nome: 'dated 27 hours ahead', idade: -27 * HORA + MINUTO, valido: true },
+    { nome: 'dated 27 hours and 2 minutes ahead', idade: -27 * HORA - 2 * MINUTO, valido: false },
+    { nome: 'dated two days in the future', idade: -2 * DIA, valido: false },
   ])('holds a login $nome valid: $valido', ({ idade, valido }) => {
     expect(api.validarData(DataHoraLocal.agora().somarMicrossegundos(-idade))).toBe(valido);
   });
@@ -263,12 +273,44 @@ describe('loginAutomatico', () => {
     expect(api.urlBase).toBe(`${servidor.url}/dev/api`);
   });
 
+  /** The file of a login made now on a device whose clock showed the local time of `zona`. */
+  function salvarLoginFeitoEm(zona: string, adiante = 0): void {
+    const partes = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zona,
+      hourCycle: 'h23',
+      ...{ year: 'numeric', month: '2-digit', day: '2-digit' },
+      ...{ hour: '2-digit', minute: '2-digit', second: '2-digit' },
+    }).formatToParts(new Date(Date.now() + adiante / 1000));
+    const parte = (tipo: string) => partes.find((p) => p.type === tipo)!.value;
+    const data = `${parte('year')}-${parte('month')}-${parte('day')} ${parte('hour')}:${parte('minute')}:${parte('second')}`;
+    mkdirSync(join(documentos, 'login'), { recursive: true });
+    writeFileSync(
+      arquivoDoLogin,
+      `{"usuario":"Ana","token":"${TOKEN}","roles":null,"dataLogin":"${data}"}`,
+    );
+  }
+
+  it.each([
+    { nome: 'at UTC+14, the zone furthest ahead', zona: 'Pacific/Kiritimati' },
+    { nome: 'at UTC+13, before a flight west', zona: 'Pacific/Tongatapu' },
+    { nome: 'here, an hour ago', zona: 'America/Sao_Paulo', adiante: -HORA },
+  ])('resumes a login made $nome', async ({ zona, adiante }) => {
+    salvarLoginFeitoEm(zona, adiante);
+
+    await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.LOGADO);
+  });
+
   it.each([
     { nome: 'there is no login file', preparar: async () => undefined, arquivo: false },
     { nome: 'the login is 7 days old', preparar: () => salvarLoginCom(7 * DIA), arquivo: true },
     {
-      nome: 'the login is dated an hour in the future',
-      preparar: () => salvarLoginCom(-HORA),
+      nome: 'the login is dated two days in the future',
+      preparar: () => salvarLoginCom(-2 * DIA),
+      arquivo: true,
+    },
+    {
+      nome: 'the login was made at UTC+14 a day from now',
+      preparar: async () => salvarLoginFeitoEm('Pacific/Kiritimati', DIA),
       arquivo: true,
     },
     {
@@ -354,25 +396,32 @@ describe('get', () => {
   );
 
   const utf8 = Buffer.from('São João', 'utf8');
+  const latin1 = Buffer.from('São João', 'latin1');
+  // "é" in UTF-8 cut after its first byte, between quotes: no UTF-8 decoder takes it.
+  const invalido = Buffer.from([0x22, 0xc3, 0x22]);
   it.each([
     {
-      nome: 'JSON without a charset, as UTF-8',
+      nome: 'UTF-8 JSON without a charset',
       tipo: 'application/json',
       corpo: utf8,
       quer: 'São João',
     },
     {
-      nome: 'a +json type without a charset, as UTF-8',
-      tipo: 'application/problem+json',
-      corpo: utf8,
+      nome: 'Latin-1 JSON without a charset, as a Java back end may send it',
+      tipo: 'application/json',
+      corpo: latin1,
       quer: 'São João',
     },
     {
-      nome: 'a JSON type in capitals, as UTF-8',
-      tipo: 'Application/JSON',
-      corpo: utf8,
-      quer: 'São João',
+      nome: 'bytes that are not UTF-8, without a charset, as Latin-1',
+      tipo: 'application/problem+json',
+      corpo: invalido,
+      quer: '"Ã"',
     },
+    { nome: 'UTF-8 text without a charset', tipo: 'text/plain', corpo: utf8, quer: 'São João' },
+    { nome: 'Latin-1 text without a charset', tipo: 'text/plain', corpo: latin1, quer: 'São João' },
+    { nome: 'UTF-8 with no content type', tipo: undefined, corpo: utf8, quer: 'São João' },
+    { nome: 'Latin-1 with no content type', tipo: undefined, corpo: latin1, quer: 'São João' },
     {
       nome: 'a quoted UTF-8 charset',
       tipo: 'text/plain; charset="UTF-8"',
@@ -380,17 +429,22 @@ describe('get', () => {
       quer: 'São João',
     },
     {
-      nome: 'text without a charset, as Latin-1',
-      tipo: 'text/plain',
-      corpo: utf8,
-      quer: 'SÃ£o JoÃ£o',
+      nome: 'bytes that are not UTF-8 under a named UTF-8, each as U+FFFD',
+      tipo: 'application/json; charset=utf-8',
+      corpo: invalido,
+      quer: '"\ufffd"',
     },
-    { nome: 'no content type, as Latin-1', tipo: undefined, corpo: utf8, quer: 'SÃ£o JoÃ£o' },
     {
       nome: 'a Latin-1 charset on JSON',
       tipo: 'application/json; charset=ISO-8859-1',
-      corpo: Buffer.from('São João', 'latin1'),
+      corpo: latin1,
       quer: 'São João',
+    },
+    {
+      nome: 'UTF-8 bytes under a named Latin-1, obeyed',
+      tipo: 'text/plain; Charset=iso-8859-1',
+      corpo: utf8,
+      quer: 'SÃ£o JoÃ£o',
     },
     {
       nome: 'an unknown charset, as Latin-1',
@@ -405,15 +459,6 @@ describe('get', () => {
     });
 
     await expect(api.get('/x')).resolves.toBe(quer);
-  });
-
-  it('fails on bytes that are not UTF-8 under a UTF-8 type', async () => {
-    servidor.responder = () => ({
-      headers: { 'content-type': 'application/json' },
-      body: Buffer.from([0x22, 0xc3, 0x22]),
-    });
-
-    await expect(api.get('/x')).rejects.toThrow(TypeError);
   });
 });
 
@@ -453,6 +498,96 @@ describe('logout', () => {
 
     expect([...cofre.values()]).toEqual([TOKEN]);
     await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.LOGADO);
+  });
+});
+
+/** Tokens that no platform can send after "Bearer ", and why. */
+const TOKENS_INUTILIZAVEIS = [
+  { nome: 'a line break', token: 'eyJhbGciOi.abc\r\nX-Outro: 1' },
+  { nome: 'a letter outside ASCII', token: 'eyJhbGciOi.ação' },
+  { nome: 'a character outside Latin-1', token: 'eyJhbGciOi.\u2603' },
+  { nome: 'a blank inside', token: 'eyJ hbGciOi' },
+  { nome: 'more than 8 KiB', token: 'a'.repeat(8193) },
+  { nome: 'nothing at all', token: '' },
+];
+
+describe('a token that cannot be sent in a header', () => {
+  it.each(TOKENS_INUTILIZAVEIS)(
+    'is refused in the sign-in answer when it holds $nome, and kept nowhere',
+    async ({ token }) => {
+      servidor.rotas({ 'POST /api/authenticate': ServidorDeTeste.json({ id_token: token }) });
+      const antes = api.apiToken;
+
+      const falha = api.login('ana', 'x');
+
+      await expect(falha).rejects.toThrow(TokenInutilizavel);
+      await expect(falha).rejects.not.toThrow(token || 'x'.repeat(9));
+      expect(api.apiToken).toBe(antes);
+      expect(servidor.pedidos.map((p) => p.path)).toEqual(['/api/authenticate']);
+      expect(existsSync(arquivoDoLogin)).toBe(false);
+    },
+  );
+
+  it.each(TOKENS_INUTILIZAVEIS)(
+    'is refused in the saved login when it holds $nome, which is deleted',
+    async ({ token }) => {
+      const salvo = new Login('Ana', token, undefined);
+      mkdirSync(join(documentos, 'login'), { recursive: true });
+      writeFileSync(arquivoDoLogin, JSON.stringify(salvo.toJson()));
+      const antes = api.apiToken;
+
+      await expect(api.loginAutomatico()).rejects.toThrow(TokenInutilizavel);
+
+      expect(api.apiToken).toBe(antes);
+      expect(existsSync(arquivoDoLogin)).toBe(false);
+    },
+  );
+
+  it('of 8 KiB in visible ASCII is sent', async () => {
+    const token = 'e'.repeat(8192);
+    servidor.rotas({
+      'POST /api/authenticate': ServidorDeTeste.json({ id_token: token }),
+      'GET /api/users/ana': ServidorDeTeste.json({ authorities: [] }),
+    });
+
+    await expect(entrar('ana')).resolves.toBe(StatusLogin.LOGADO);
+    expect(servidor.pedidos[1]?.headers.authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('the saved login of another session', () => {
+  // The web shares one saved login between tabs: Bia signed in in another one meanwhile.
+  async function outraSessaoSalva(): Promise<void> {
+    await Login.salvarArquivoDeLogin(new Login('Bia', 'token-de-bia', ['ROLE_USER']));
+  }
+
+  beforeEach(async () => {
+    servicoAceita();
+    await entrar();
+  });
+
+  it.each([
+    { nome: 'a sign-out', encerrar: () => api.logout() },
+    {
+      nome: 'a session the service refuses',
+      encerrar: async () => {
+        servidor.responder = () => ServidorDeTeste.json({ title: 'Unauthorized' }, 401);
+        await api.get('/x', { authorization: `Bearer ${TOKEN}` }).catch(() => undefined);
+      },
+    },
+  ])('is left alone by $nome of this one', async ({ encerrar }) => {
+    await outraSessaoSalva();
+
+    await encerrar();
+
+    await expect(api.loginAutomatico()).resolves.toBe(StatusLogin.LOGADO);
+    expect([api.loginAtual?.usuario, api.apiToken]).toEqual(['Bia', 'token-de-bia']);
+  });
+
+  it("is deleted by a sign-out when it is this session's own", async () => {
+    await expect(api.logout()).resolves.toBe(true);
+
+    expect(existsSync(arquivoDoLogin)).toBe(false);
   });
 });
 
@@ -514,17 +649,45 @@ describe('redirects', () => {
     });
 
     it.each([302, 303, 307, 308])(
-      'to another origin (%i) fail as a connection failure, sending nothing there',
+      'to another origin (%i) are followed without the authorization header',
       async (status) => {
-        servidor.responder = () => paraOutra(status);
+        servidor.responder = () => ({
+          status,
+          headers: { location: `${outra.url}/anexos/7?assinatura=abc` },
+        });
+        outra.responder = () => ServidorDeTeste.json([{ id: 7 }]);
 
-        const falha = api.get('/mapas', { authorization: `Bearer ${TOKEN}` });
+        await expect(
+          api.get('/mapaimagemscsv/7', { authorization: `Bearer ${TOKEN}` }),
+        ).resolves.toBe('[{"id":7}]');
 
-        await expect(falha).rejects.toThrow(RedirecionamentoRecusado);
-        await expect(falha).rejects.toBeInstanceOf(ErroDeConexao);
-        expect(outra.pedidos).toEqual([]);
+        expect(outra.pedidos.map((p) => [p.path, p.headers.authorization])).toEqual([
+          ['/anexos/7?assinatura=abc', undefined],
+        ]);
+        expect(JSON.stringify(outra.pedidos)).not.toContain(TOKEN);
       },
     );
+
+    it('keep the authorization header dropped once a hop has left the origin', async () => {
+      servidor.responder = (pedido) =>
+        pedido.path === '/api/mapas'
+          ? { status: 302, headers: { location: `${outra.url}/volta` } }
+          : ServidorDeTeste.json([8]);
+      outra.responder = () => ({
+        status: 302,
+        headers: { location: `${servidor.url}/api/mapas-de-volta` },
+      });
+
+      await expect(api.get('/mapas', { Authorization: `Bearer ${TOKEN}` })).resolves.toBe('[8]');
+
+      expect(
+        [...servidor.pedidos, ...outra.pedidos].map((p) => [p.path, p.headers.authorization]),
+      ).toEqual([
+        ['/api/mapas', `Bearer ${TOKEN}`],
+        ['/api/mapas-de-volta', undefined],
+        ['/volta', undefined],
+      ]);
+    });
 
     it.each([
       { nome: 'an absolute address', location: () => `${servidor.url}/api/mapas-novos` },
@@ -543,11 +706,14 @@ describe('redirects', () => {
       ]);
     });
 
-    it('that never end are refused after twenty hops', async () => {
+    it('that never end are refused after five hops', async () => {
       servidor.responder = () => ({ status: 302, headers: { location: '/api/de-novo' } });
 
-      await expect(api.get('/mapas')).rejects.toThrow(RedirecionamentoRecusado);
-      expect(servidor.pedidos).toHaveLength(21);
+      const falha = api.get('/mapas');
+
+      await expect(falha).rejects.toThrow(RedirecionamentoRecusado);
+      await expect(falha).rejects.toBeInstanceOf(ErroDeConexao);
+      expect(servidor.pedidos).toHaveLength(6);
     });
   });
 });
@@ -860,11 +1026,90 @@ describe('a request never hangs', () => {
     await esperarQue(() => servidor.fechou(recebido));
   });
 
+  describe('an attachment', () => {
+    // 4 MiB at 64 KiB a second: a minute and 4 s, past the whole-answer deadline.
+    const GRANDE = Buffer.alloc(4 * 1024 * 1024, 'a');
+    const lento = (extra: Resposta = {}): Resposta => ({
+      body: GRANDE,
+      gotejarCadaMs: 1000,
+      bytesPorGota: 64 * 1024,
+      ...extra,
+    });
+
+    it('slow but steady outlasts the whole-answer deadline, telling how far it has come', async () => {
+      const total = GRANDE.length;
+      servidor.responder = () => lento();
+      const progresso: { recebidos: number; total: number | undefined }[] = [];
+
+      const estado = acompanhar(
+        api.get('/anexo', {}, undefined, { aoProgredir: (p) => progresso.push(p) }),
+      );
+      await passar(PRAZOS.total + 5000);
+      await esperarQue(() => estado.acabou);
+
+      expect(estado.erro).toBeUndefined();
+      expect(progresso.length).toBeGreaterThan(PRAZOS.total / 1000);
+      expect(progresso.every((p) => p.total === total)).toBe(true);
+      expect(progresso.map((p) => p.recebidos)).toEqual(
+        [...progresso.map((p) => p.recebidos)].sort((a, b) => a - b),
+      );
+      expect(progresso.at(-1)?.recebidos).toBe(GRANDE.length);
+    });
+
+    it("compressed, tells the bytes so far without a total: its length is not the body's", async () => {
+      // Base64 of random bytes shrinks by a quarter only: the compressed length is passed late.
+      const corpo = Buffer.from(
+        JSON.stringify([{ shapefile: randomBytes(300_000).toString('base64') }]),
+      );
+      servidor.responder = () => ({
+        headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+        body: gzipSync(corpo),
+      });
+      const progresso: { recebidos: number; total: number | undefined }[] = [];
+
+      jest.useRealTimers();
+      await expect(
+        api.get('/anexo', {}, undefined, { aoProgredir: (p) => progresso.push(p) }),
+      ).resolves.toBe(corpo.toString());
+
+      expect(progresso.map((p) => p.total)).toEqual(progresso.map(() => undefined));
+      expect(progresso.at(-1)?.recebidos).toBe(corpo.length);
+    });
+
+    it.each([
+      {
+        nome: 'never answered, is cut by the start deadline',
+        resposta: { nuncaResponder: true },
+        prazo: 'inicio',
+      },
+      {
+        nome: 'stalled after its first bytes, is cut by the silence deadline',
+        resposta: lento({ gotejarCadaMs: PRAZOS.silencio + 5000 }),
+        prazo: 'silencio',
+      },
+    ] as const)('$nome', async ({ resposta, prazo }) => {
+      servidor.responder = () => resposta;
+
+      const estado = acompanhar(api.get('/anexo', {}, undefined, {}));
+      await passar(PRAZOS[prazo] + 1000);
+      await esperarQue(() => estado.acabou);
+
+      expect(estado.erro).toMatchObject({ name: 'PrazoEsgotado', prazo });
+      await esperarQue(() => servidor.fechou(servidor.pedidos[0]!));
+    });
+
+    it('past the size cap is refused', async () => {
+      servidor.responder = () => ({ semFim: true });
+
+      await expect(api.get('/anexo', {}, undefined, {})).rejects.toThrow(RespostaGrandeDemais);
+    });
+  });
+
   it('counts the whole-answer deadline over every redirect hop', async () => {
     servidor.responder = () => ({
       status: 302,
       headers: { location: '/api/de-novo' },
-      atrasoMs: 10_000,
+      atrasoMs: 12_000,
     });
 
     const estado = acompanhar(api.get('/mapas'));
@@ -874,7 +1119,7 @@ describe('a request never hangs', () => {
     await esperarQue(() => estado.acabou);
 
     expect(estado.erro).toMatchObject({ name: 'PrazoEsgotado', prazo: 'total' });
-    expect(servidor.pedidos).toHaveLength(6);
+    expect(servidor.pedidos).toHaveLength(5);
   });
 
   it.each(FALHAS.map((f) => ({ ...f, nome: `${f.nome}: cancelled by its caller` })))(
@@ -897,7 +1142,8 @@ describe('a request never hangs', () => {
   it('stops the answer of a redirect it refuses, whose body it never reads', async () => {
     servidor.responder = () => ({
       status: 307,
-      headers: { location: 'http://127.0.0.1:1/api/mapas' },
+      // Not an address at all.
+      headers: { location: 'http://[::1/api/mapas' },
       body: 'x',
       soCabecalhos: true,
     });

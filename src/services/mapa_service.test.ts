@@ -9,7 +9,7 @@ import {
 } from '../test/servidor_http';
 import { entrarNoServidor } from '../test/sessao_de_teste';
 
-import { ErroDeColeta, PedidoCancelado } from './api_request_service';
+import { ErroDeColeta, PedidoCancelado } from './falhas_da_api';
 import { MapaService } from './mapa_service';
 
 const TOKEN = 'token-marcador-mapas';

@@ -8,6 +8,7 @@ import { lerJson, tipoJson } from '../plataforma/json';
 
 import { APIRequest, autorizacao } from './api_request_service';
 import { exigirLista, lerRegistros } from './lista_de_registros';
+import type { Progresso } from './pedido_http';
 
 interface Anexo<R> {
   readonly nome: string;
@@ -61,28 +62,41 @@ export class MapaService {
     return lerRegistros(lista, (elemento) => Mapa.deJsonLido(elemento));
   }
 
-  /** The map's CSV attachment; see `getMapaImagem` for what the answer may give. */
-  getMapaCsv(id: number | undefined, sinal?: AbortSignal): Promise<MapaCsv | undefined> {
-    return this.anexo(CSV, id, sinal);
+  /**
+   * The map's CSV attachment; see `getMapaImagem` for what the answer may give. `aoProgredir` is
+   * told how far the answer has come after each chunk.
+   */
+  getMapaCsv(
+    id: number | undefined,
+    sinal?: AbortSignal,
+    aoProgredir?: (progresso: Progresso) => void,
+  ): Promise<MapaCsv | undefined> {
+    return this.anexo(CSV, id, sinal, aoProgredir);
   }
 
-  /** The map's WKT attachment; see `getMapaImagem` for what the answer may give. */
-  getMapaWkt(id: number | undefined, sinal?: AbortSignal): Promise<MapaWkt | undefined> {
-    return this.anexo(WKT, id, sinal);
+  /** The map's WKT attachment, as `getMapaCsv` reads it. */
+  getMapaWkt(
+    id: number | undefined,
+    sinal?: AbortSignal,
+    aoProgredir?: (progresso: Progresso) => void,
+  ): Promise<MapaWkt | undefined> {
+    return this.anexo(WKT, id, sinal, aoProgredir);
   }
 
-  /** The map's shapefile attachment, logging the answer's first element. */
+  /** The map's shapefile attachment, as `getMapaCsv` reads it, logging the answer's first element. */
   getMapaShapeFile(
     id: number | undefined,
     sinal?: AbortSignal,
+    aoProgredir?: (progresso: Progresso) => void,
   ): Promise<MapaShapeFile | undefined> {
-    return this.anexo(SHAPEFILE, id, sinal);
+    return this.anexo(SHAPEFILE, id, sinal, aoProgredir);
   }
 
   /**
    * The map's small image, logging the answer's first element. No record when that element is
    * JSON null or the answer is an object; an empty array fails with a `RangeError`. A map
-   * without `id` fails at once, sending nothing.
+   * without `id` fails at once, sending nothing. Attachments may be large: while their bytes keep
+   * coming, no whole-answer deadline cuts them.
    */
   getMapaImagem(id: number | undefined, sinal?: AbortSignal): Promise<MapaImagem | undefined> {
     return this.anexo(IMAGEM, id, sinal);
@@ -92,11 +106,14 @@ export class MapaService {
     anexo: Anexo<R>,
     id: number | undefined,
     sinal: AbortSignal | undefined,
+    aoProgredir?: (progresso: Progresso) => void,
   ): Promise<R | undefined> {
     if (id === undefined) {
       throw new TypeError(`A map without id has no ${anexo.nome} attachment to ask for`);
     }
-    const corpo = await this.apiRequest.get(`${anexo.caminho}${id}`, this.cabecalhos(), sinal);
+    const corpo = await this.apiRequest.get(`${anexo.caminho}${id}`, this.cabecalhos(), sinal, {
+      aoProgredir,
+    });
     const resposta = lerJson(corpo);
     let elemento: unknown;
     if (Array.isArray(resposta)) {

@@ -2,7 +2,7 @@ import { coletarLog } from '../test/coletor_de_log';
 import { esperarQue, type Resposta, ServidorDeTeste } from '../test/servidor_http';
 import { entrarNoServidor } from '../test/sessao_de_teste';
 
-import { ErroDeColeta, PedidoCancelado } from './api_request_service';
+import { ErroDeColeta, PedidoCancelado } from './falhas_da_api';
 import { PropriedadeService } from './propriedade_service';
 
 const TOKEN = 'token-marcador-propriedades';

@@ -100,6 +100,38 @@ describe('TelaLogin', () => {
   });
 
   it.each([
+    {
+      nome: 'the saved login',
+      preparar: () => Login.salvarArquivoDeLogin(new Login('Agronomo', `${token}\n`, [])),
+    },
+    {
+      nome: 'the sign-in answer',
+      preparar: async () => {
+        servidor.rotas({ 'POST /api/authenticate': ServidorDeTeste.json({ id_token: 'tóken' }) });
+      },
+    },
+  ])(
+    'a token that cannot be sent, in $nome, leaves the form with a message and sends nothing with it',
+    async ({ nome, preparar }) => {
+      await preparar();
+      await abrirFormulario();
+      if (nome === 'the sign-in answer') {
+        await preencher('agronomo', senha);
+        await fireEvent.press(screen.getByTestId('botao-entrar'));
+      }
+
+      await waitFor(() => expect(mensagem()).toBeOnTheScreen());
+      expect(mensagem()).toHaveTextContent(
+        nome === 'the saved login'
+          ? 'Your session has ended. Sign in again.'
+          : "The service couldn't answer right now. Try again in a moment.",
+      );
+      expect(screen.getByTestId('botao-entrar')).toBeEnabled();
+      expect(servidor.pedidos.filter((p) => p.headers.authorization !== undefined)).toEqual([]);
+    },
+  );
+
+  it.each([
     { nome: 'the user name', usuario: '', senhaDigitada: senha },
     { nome: 'the password', usuario: 'agronomo', senhaDigitada: '' },
     { nome: 'both fields', usuario: '', senhaDigitada: '' },

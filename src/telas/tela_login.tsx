@@ -21,8 +21,9 @@ import { StatusLogin } from '../dominio/Enum/status_login';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { escondidoDosLeitores } from '../plataforma/icones';
-import { APIRequest, LoginSubstituido, PedidoCancelado } from '../services/api_request_service';
+import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
+import { LoginSubstituido, PedidoCancelado, TokenInutilizavel } from '../services/falhas_da_api';
 import { tamanho } from '../services/tema';
 
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
@@ -77,9 +78,11 @@ export class _TelaLoginState extends EstadoComPedidos {
         if (resultado === StatusLogin.LOGADO) this.abrirMenuPrincipal();
         return resultado;
       },
-      // An unreadable login file must not leave the screen waiting: ask for the password instead.
+      // An unreadable login file must not leave the screen waiting: ask for the password instead,
+      // saying why when the saved session can no longer be used.
       (erro: unknown) => {
         debugLog(`Falha no login automático: ${tipoDoErro(erro)}`);
+        if (erro instanceof TokenInutilizavel) this.mostrarMensagem('sessao_expirada');
         return StatusLogin.SEMLOGINAUTOMATICO;
       },
     );

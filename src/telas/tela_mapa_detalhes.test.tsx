@@ -6,7 +6,7 @@ import { Paths } from 'expo-file-system';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Mapa } from '../dominio/mapa';
-import { PedidoCancelado } from '../services/api_request_service';
+import { PedidoCancelado } from '../services/falhas_da_api';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { type Resposta, ServidorDeTeste } from '../test/servidor_http';
@@ -105,6 +105,9 @@ afterEach(() => {
 });
 
 const abrir = (m: Mapa) => renderizarTela({ name: 'TelaMapaDetalhes', params: { mapa: m } });
+
+// The reason line is hidden from screen readers, which hear the reason in the button's name.
+const oculto = { includeHiddenElements: true };
 
 describe('TelaMapaDetalhes rows', () => {
   it.each([
@@ -546,26 +549,24 @@ describe('TelaMapaDetalhes export', () => {
     expect(compartilhar.mock.calls[0]![0]).toMatch(/\/mapa-42\.wkt$/);
   });
 
-  it('the button waits while its share sheet is open, and a second press shares nothing more', async () => {
+  it('the button stays enabled and busy, keeping its focus, while its share sheet is open; a second press shares nothing more', async () => {
     await abrirComAnexos();
     let fechar!: () => void;
     compartilhar.mockImplementationOnce(() => new Promise<void>((resolve) => (fechar = resolve)));
 
     await fireEvent.press(screen.getByTestId('exportar-csv'));
     await waitFor(() => expect(compartilhar).toHaveBeenCalledTimes(1));
-    expect(screen.getByTestId('exportar-csv')).toBeDisabled();
-    expect(
-      screen.getByRole('button', { name: 'Export the points as CSV, loading' }),
-    ).toBeDisabled();
+    const ocupado = screen.getByRole('button', { name: 'Export the points as CSV, loading' });
+    expect(ocupado).toBeEnabled();
+    await fireEvent.press(ocupado);
     await fireEvent.press(screen.getByTestId('exportar-wkt'));
 
     fechar();
-    await waitFor(() => expect(screen.getByTestId('exportar-csv')).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Export the points as CSV' })).toBeEnabled(),
+    );
     expect(compartilhar).toHaveBeenCalledTimes(1);
   });
-
-  // The line is hidden from screen readers, which hear the reason in the button's name.
-  const oculto = { includeHiddenElements: true };
 
   it.each([
     {
@@ -600,4 +601,67 @@ describe('TelaMapaDetalhes export', () => {
     await fireEvent.press(screen.getByTestId('exportar-csv'));
     expect(compartilhar).not.toHaveBeenCalled();
   });
+});
+
+describe('TelaMapaDetalhes downloads that take long or fail', () => {
+  // About 2 s of a CSV of 96 KiB, in 8 KiB drips: past the moment after which progress shows.
+  const CSV_LENTO = `longitude,latitude,valor\n${'-47.1,-22.9,3\n'.repeat(7000)}`;
+  const lento: Responder = () => ({
+    ...registro({ csvContentType: 'text/csv', csv: CSV_LENTO })(),
+    gotejarCadaMs: 150,
+    bytesPorGota: 8 * 1024,
+  });
+  // Waits for what shows, given as long as a loaded machine may take to drip the answer.
+  const AGUARDO = { timeout: 15_000 };
+  const csvPronto = () =>
+    waitFor(
+      () => expect(screen.getByRole('button', { name: 'Export the points as CSV' })).toBeEnabled(),
+      AGUARDO,
+    );
+
+  it('a slow one shows the share it has come, then is ready, its progress gone', async () => {
+    respostas.csv = lento;
+
+    await abrir(mapa({ id: 42 }));
+
+    const texto = await screen.findByTestId('progresso-csv-texto', {}, AGUARDO);
+    expect(texto).toHaveTextContent(/^CSV: \d{1,2} %$/);
+    await csvPronto();
+    expect(screen.queryByTestId('progresso-csv')).toBeNull();
+  });
+
+  it('one held on its way shows the bytes so far, is stopped, and asked again', async () => {
+    respostas.csv = semResposta;
+    await abrir(mapa({ id: 42 }));
+    expect(await screen.findByTestId('progresso-csv-texto', {}, AGUARDO)).toHaveTextContent(
+      'CSV: 0 KB',
+    );
+    const retido = servidor.pedidos.find((p) => p.path === '/api/mapaimagemscsv/42')!;
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop download: CSV' }));
+
+    expect(await screen.findByText('CSV: the download was stopped', oculto)).toBeTruthy();
+    expect(screen.queryByTestId('progresso-csv')).toBeNull();
+    await waitFor(() => expect(servidor.fechou(retido)).toBe(true));
+    respostas.csv = NORMAIS.csv;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again: CSV' }));
+    await csvPronto();
+    expect(screen.queryByTestId('tentar-csv')).toBeNull();
+  });
+
+  it.each(['csv', 'wkt', 'shapefile'] as const)(
+    'a failed %s is asked again, alone, by its own button',
+    async (tipo) => {
+      respostas[tipo] = falha503;
+      await abrir(mapa({ id: 42 }));
+      await screen.findByTestId(`tentar-${tipo}`);
+      servidor.pedidos.length = 0;
+      respostas[tipo] = NORMAIS[tipo];
+
+      await fireEvent.press(screen.getByTestId(`tentar-${tipo}`));
+
+      await waitFor(() => expect(screen.getByTestId(`exportar-${tipo}`)).toBeEnabled());
+      expect(servidor.pedidos.map((p) => p.path)).toEqual([`${CAMINHOS[tipo]}42`]);
+    },
+  );
 });

@@ -13,9 +13,10 @@ import { bytesDeBase64 } from '../plataforma/base64';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { exportarArquivo } from '../plataforma/exportar_arquivo';
-import { PedidoCancelado } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
+import { PedidoCancelado } from '../services/falhas_da_api';
 import { MapaService } from '../services/mapa_service';
+import type { Progresso } from '../services/pedido_http';
 import { tamanho } from '../services/tema';
 
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
@@ -45,6 +46,17 @@ export type Previa =
 
 type Conteudo = string | Uint8Array<ArrayBuffer>;
 
+/** How long an attachment may take before its progress shows: a moment, not a flash. */
+const ATRASO_DO_PROGRESSO_MS = 1000;
+
+const TIPOS: readonly TipoDeAnexo[] = ['csv', 'wkt', 'shapefile'];
+
+interface PedidoDoAnexo extends PedidoSubstituivel {
+  progresso: Progresso;
+  /** Shows the progress once the attachment has taken longer than a moment. */
+  readonly lento: ReturnType<typeof setTimeout>;
+}
+
 /** How each attachment leaves the app: its file's extension and type. */
 const FORMATOS: Record<TipoDeAnexo, { extensao: string; tipo: string; uti: string }> = {
   csv: { extensao: 'csv', tipo: 'text/csv', uti: 'public.comma-separated-values-text' },
@@ -73,6 +85,13 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
   };
   /** The attachment being exported: its button waits until the share sheet has closed. */
   exportando: TipoDeAnexo | undefined = undefined;
+  /**
+   * How far each attachment on its way for longer than `ATRASO_DO_PROGRESSO_MS` has come; one
+   * quicker than that shows no progress, which would only flash.
+   */
+  progressos: Readonly<Partial<Record<TipoDeAnexo, Progresso>>> = {};
+  /** Each attachment's request under way, which the user may cancel and ask again. */
+  private readonly pedidosDosAnexos: Partial<Record<TipoDeAnexo, PedidoDoAnexo>> = {};
   /** What each ready attachment exports, the shapefile already decoded from Base64. */
   private readonly conteudos: Partial<Record<TipoDeAnexo, Conteudo>> = {};
   /** The small-image request under way, which a retry replaces. */
@@ -93,27 +112,41 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
       });
       return;
     }
-    this.receberAnexo('csv', this.mapaService.getMapaCsv(id, this.sinal), (registro) => {
-      this.mapaCsv = registro;
-      return registro?.csv;
-    });
-    this.receberAnexo('wkt', this.mapaService.getMapaWkt(id, this.sinal), (registro) => {
-      this.mapaWkt = registro;
-      return registro?.wkt;
-    });
-    this.receberAnexo(
-      'shapefile',
-      this.mapaService.getMapaShapeFile(id, this.sinal),
-      (registro) => {
-        this.mapaShapeFile = registro;
-        return lerShapefile(registro?.shapefile);
-      },
-    );
+    for (const tipo of TIPOS) this.pedirAnexo(tipo, id);
     this.pedirImagem(id);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const pedido of Object.values(this.pedidosDosAnexos)) clearTimeout(pedido.lento);
   }
 
   protected override tentarDeNovo(): void {
     this.tentarImagemDeNovo();
+    // What the user cancelled waits for the user.
+    for (const tipo of TIPOS) if (this.situacoes[tipo] === 'falhou') this.tentarAnexoDeNovo(tipo);
+  }
+
+  /** Stops an attachment still on its way; it can then be asked again. */
+  cancelarAnexo(tipo: TipoDeAnexo): void {
+    const pedido = this.pedidosDosAnexos[tipo];
+    if (pedido === undefined || this.situacoes[tipo] !== 'carregando') return;
+    this.terminarPedido(tipo);
+    pedido.cancelar();
+    this.setState(() => {
+      this.situacoes = { ...this.situacoes, [tipo]: 'cancelado' };
+    });
+  }
+
+  /** Asks again for an attachment that failed or was cancelled. */
+  tentarAnexoDeNovo(tipo: TipoDeAnexo): void {
+    const id = this.mapa.id;
+    const situacao = this.situacoes[tipo];
+    if (id === undefined || (situacao !== 'falhou' && situacao !== 'cancelado')) return;
+    this.setState(() => {
+      this.situacoes = { ...this.situacoes, [tipo]: 'carregando' };
+    });
+    this.pedirAnexo(tipo, id);
   }
 
   /** Asks for the small image alone again, once it could not be shown. */
@@ -174,16 +207,34 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
     );
   }
 
-  /** Keeps an attachment's record and what it exports; one without content has no data. */
-  private receberAnexo<R>(
-    tipo: TipoDeAnexo,
-    pedido: Promise<R | undefined>,
-    guardar: (registro: R | undefined) => Conteudo | undefined,
-  ): void {
+  /**
+   * Asks for one attachment, keeping its record and what it exports (one without content has no
+   * data); its progress shows once it has taken longer than a moment.
+   */
+  private pedirAnexo(tipo: TipoDeAnexo, id: number): void {
+    const pedido: PedidoDoAnexo = {
+      ...this.pedidoSubstituivel(),
+      progresso: { recebidos: 0, total: undefined },
+      lento: setTimeout(() => {
+        this.setState(() => {
+          this.progressos = { ...this.progressos, [tipo]: pedido.progresso };
+        });
+      }, ATRASO_DO_PROGRESSO_MS),
+    };
+    this.pedidosDosAnexos[tipo] = pedido;
+    const aoProgredir = (progresso: Progresso) => {
+      pedido.progresso = progresso;
+      if (this.progressos[tipo] === undefined || this.pedidosDosAnexos[tipo] !== pedido) return;
+      this.setState(() => {
+        this.progressos = { ...this.progressos, [tipo]: progresso };
+      });
+    };
+    const feito = this.lerAnexo(tipo, id, pedido.sinal, aoProgredir).finally(() => {
+      if (this.pedidosDosAnexos[tipo] === pedido) this.terminarPedido(tipo);
+    });
     this.acompanhar(
-      pedido,
-      (registro) => {
-        const conteudo = guardar(registro);
+      feito,
+      (conteudo) => {
         const pronto = conteudo !== undefined && conteudo.length > 0;
         if (pronto) this.conteudos[tipo] = conteudo;
         this.situacoes = { ...this.situacoes, [tipo]: pronto ? 'pronto' : 'semDados' };
@@ -192,6 +243,36 @@ export class _TelaMapaDetalhesState extends EstadoComPedidos {
         this.situacoes = { ...this.situacoes, [tipo]: 'falhou' };
       },
     );
+  }
+
+  private async lerAnexo(
+    tipo: TipoDeAnexo,
+    id: number,
+    sinal: AbortSignal,
+    aoProgredir: (progresso: Progresso) => void,
+  ): Promise<Conteudo | undefined> {
+    switch (tipo) {
+      case 'csv':
+        this.mapaCsv = await this.mapaService.getMapaCsv(id, sinal, aoProgredir);
+        return this.mapaCsv?.csv;
+      case 'wkt':
+        this.mapaWkt = await this.mapaService.getMapaWkt(id, sinal, aoProgredir);
+        return this.mapaWkt?.wkt;
+      case 'shapefile':
+        this.mapaShapeFile = await this.mapaService.getMapaShapeFile(id, sinal, aoProgredir);
+        return lerShapefile(this.mapaShapeFile?.shapefile);
+    }
+  }
+
+  /** The attachment's request is over: its progress goes, with the timer that would show it. */
+  private terminarPedido(tipo: TipoDeAnexo): void {
+    clearTimeout(this.pedidosDosAnexos[tipo]?.lento);
+    delete this.pedidosDosAnexos[tipo];
+    if (this.progressos[tipo] === undefined) return;
+    const { [tipo]: _terminado, ...outros } = this.progressos;
+    this.setState(() => {
+      this.progressos = outros;
+    });
   }
 
   /**
@@ -330,7 +411,10 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
       <GrupoExportar
         situacoes={estado.situacoes}
         exportando={estado.exportando}
+        progressos={estado.progressos}
         aoExportar={(tipo) => void estado.exportar(tipo)}
+        aoCancelar={(tipo) => estado.cancelarAnexo(tipo)}
+        aoTentarDeNovo={(tipo) => estado.tentarAnexoDeNovo(tipo)}
       />
     </>
   );

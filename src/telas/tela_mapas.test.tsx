@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Mapa } from '../dominio/mapa';
 import { Propriedade } from '../dominio/propriedade';
-import { ErroDeConexao, PedidoCancelado } from '../services/api_request_service';
+import { ErroDeConexao, PedidoCancelado } from '../services/falhas_da_api';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';

@@ -8,9 +8,10 @@ import { Login } from '../dominio/login';
 import { Mapa } from '../dominio/mapa';
 import * as Busca from '../plataforma/buscar';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
-import { APIRequest, PRAZOS } from '../services/api_request_service';
+import { APIRequest } from '../services/api_request_service';
 import type { Chave } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
+import { PRAZOS } from '../services/pedido_http';
 import { PropriedadeService } from '../services/propriedade_service';
 import type { ChaveDaFalha } from '../telas/componentes/chave_da_falha';
 import { alturaItemMapa } from '../telas/componentes/item_mapa';
@@ -32,7 +33,6 @@ import { apontarPara, entrar } from './sessao_de_teste';
 // screens: what the user sees, what is logged, and that the saved login stays as it was.
 
 const TOKEN = 'token-do-servico-falhas';
-const TOKEN_SALVO = 'token-salvo-falhas';
 const SENHA = 'colheita2026';
 const PNG_1X1 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -283,18 +283,12 @@ function falhasComuns(p: Pedido): Linha[] {
       espera: semConexao,
     },
     {
+      // The sign-in refuses it; a read follows it without the token, to an origin that knows
+      // nothing of the path.
       nome: `${p.nome}: 307 to another origin`,
       pedido: p,
       resposta: () => ({ status: 307, headers: { location: `${outraOrigem.url}/api/x` } }),
-      espera:
-        p.tela === 'login'
-          ? { tipo: 'credenciais', chave: 'erro_conexao' }
-          : {
-              tipo: 'falha',
-              erro: 'RedirecionamentoRecusado',
-              mensagem: /^Redirect refused$/,
-              chave: 'erro_conexao',
-            },
+      espera: p.tela === 'login' ? { tipo: 'credenciais', chave: 'erro_conexao' } : nos(404),
     },
     {
       nome: `${p.nome}: truncated body`,
@@ -488,7 +482,7 @@ const LINHAS: Linha[] = [
 ];
 
 let servidor: ServidorDeTeste;
-/** Where the redirects lead: it must receive nothing. */
+/** Where the redirects lead: it must never see the token. */
 let outraOrigem: ServidorDeTeste;
 let portao: PortaoTcp;
 let log: ReturnType<typeof coletarLog>;
@@ -511,11 +505,14 @@ afterAll(async () => {
   await outraOrigem.parar();
 });
 
-/** The saved login, as the screens must leave it: older than seven days, so the form shows. */
+/**
+ * The saved login of this session, as the screens must leave it: older than seven days, so the
+ * form shows. It holds the session's token: a refused session deletes only its own.
+ */
 async function salvarLoginAntigo(): Promise<void> {
   const antigo = DataHoraLocal.agora().somarMicrossegundos(-SETE_DIAS_E_UM_POUCO);
   const espiao = coletarLog();
-  await Login.salvarArquivoDeLogin(new Login('agronomo', TOKEN_SALVO, ['ROLE_USER'], antigo));
+  await Login.salvarArquivoDeLogin(new Login('agronomo', TOKEN, ['ROLE_USER'], antigo));
   espiao.parar();
 }
 
@@ -530,6 +527,7 @@ function responderNormal(pedido: { path: string }): Resposta {
 beforeEach(async () => {
   await salvarLoginAntigo();
   servidor.pedidos.length = 0;
+  outraOrigem.pedidos.length = 0;
   servidor.responder = responderNormal;
   soltar = undefined;
   log = coletarLog();
@@ -821,7 +819,10 @@ describe('every request under every fault', () => {
     else await nasTelasDeMapas(linha);
 
     for (const aviso of avisos) expect(avisosDoApp(aviso)).toEqual([]);
-    expect(outraOrigem.pedidos).toEqual([]);
+    for (const pedido of outraOrigem.pedidos) {
+      expect(pedido.headers.authorization).toBeUndefined();
+      expect(JSON.stringify(pedido)).not.toContain(APIRequest.instancia().apiToken);
+    }
   });
 });
 
@@ -961,7 +962,10 @@ describe('a request that would hang, on the screens', () => {
 
   it.each(
     TELAS.flatMap((tela) =>
-      HOSTIS.map((hostil) => ({ ...hostil, tela, nome: `${tela.pedido.nome}: ${hostil.nome}` })),
+      HOSTIS
+        // An attachment whose bytes keep coming is not cut at all, however slow.
+        .filter((hostil) => tela.pedido !== PEDIDOS.imagem || hostil.nome !== 'a byte a second')
+        .map((hostil) => ({ ...hostil, tela, nome: `${tela.pedido.nome}: ${hostil.nome}` })),
     ),
   )('$nome', async ({ tela: t, resposta, comeca, depoisDe, chave }) => {
     const renderizada = await t.abrir();

@@ -28,23 +28,23 @@ export interface Resposta {
   soCabecalhos?: boolean;
   /** Sends the body one byte every so many milliseconds (of the test's clock, fake or real). */
   gotejarCadaMs?: number;
+  /** How many bytes each drip of `gotejarCadaMs` sends: 1 unless given. */
+  bytesPorGota?: number;
   /** A body without end: chunks of 64 KiB for as long as the client reads them. */
   semFim?: boolean;
 }
 
 const PARTE_SEM_FIM = Buffer.alloc(64 * 1024, '[0,');
 
-/** Writes `corpo` a byte at a time, one every `intervaloMs`, until it ends or the client leaves. */
-function gotejar(res: ServerResponse, corpo: Buffer, intervaloMs: number): void {
+/** Writes `corpo` `porGota` bytes at a time, every `intervaloMs`, until it ends or the client leaves. */
+function gotejar(res: ServerResponse, corpo: Buffer, intervaloMs: number, porGota = 1): void {
   let enviados = 0;
   const proximo = () => {
     if (res.destroyed) return;
-    if (enviados === corpo.length) {
-      res.end();
-      return;
-    }
-    res.write(corpo.subarray(enviados, ++enviados));
-    setTimeout(proximo, intervaloMs);
+    res.write(corpo.subarray(enviados, (enviados = Math.min(corpo.length, enviados + porGota))));
+    // Ended with the last drip: a connection the client reuses must not wait for one more tick.
+    if (enviados === corpo.length) res.end();
+    else setTimeout(proximo, intervaloMs);
   };
   setTimeout(proximo, intervaloMs);
 }
@@ -126,7 +126,7 @@ export class ServidorDeTeste {
         }
         if (resposta.gotejarCadaMs !== undefined) {
           res.flushHeaders();
-          gotejar(res, corpo, resposta.gotejarCadaMs);
+          gotejar(res, corpo, resposta.gotejarCadaMs, resposta.bytesPorGota);
           return;
         }
         if (resposta.semFim) {

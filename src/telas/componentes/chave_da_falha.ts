@@ -1,5 +1,5 @@
-import { ErroDeConexao, type RecusaDoLogin } from '../../services/api_request_service';
 import type { Chave } from '../../services/app_localizations_service';
+import { ErroDeConexao, type RecusaDoLogin } from '../../services/falhas_da_api';
 
 /** The translation key of the message a screen shows for a failed request. */
 export type ChaveDaFalha = Extract<Chave, 'erro_conexao' | 'erro_servico'>;

@@ -1,7 +1,7 @@
 import { aoVoltarAConexao } from '../../plataforma/conectividade';
 import { debugLog } from '../../plataforma/debug_log';
 import { qualquerSinal } from '../../plataforma/sinais';
-import { PedidoCancelado } from '../../services/api_request_service';
+import { PedidoCancelado } from '../../services/falhas_da_api';
 
 import { type ChaveDaFalha, chaveDaFalha } from './chave_da_falha';
 import { EstadoDeTela } from './estado_de_tela';

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { escondidoDosLeitores } from '../../plataforma/icones';
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
+import type { Progresso } from '../../services/pedido_http';
 import { espaco, usePapeis } from '../tema_do_app';
 
 import { iconeDeProgresso, iconeMaterial } from './icone_material';
@@ -12,14 +13,28 @@ export type TipoDeAnexo = 'csv' | 'wkt' | 'shapefile';
 
 /**
  * Where an attachment stands: on its way, ready to export, or not to be had, because the map has
- * no data in its format (`semDados`) or because it could not be loaded (`falhou`).
+ * no data in its format (`semDados`), because it could not be loaded (`falhou`) or because the
+ * user stopped it (`cancelado`); the last two can be asked again.
  */
-export type SituacaoDoAnexo = 'carregando' | 'pronto' | 'semDados' | 'falhou';
+export type SituacaoDoAnexo = 'carregando' | 'pronto' | 'semDados' | 'falhou' | 'cancelado';
 
-const MOTIVOS: Record<Extract<SituacaoDoAnexo, 'semDados' | 'falhou'>, Chave> = {
+type Indisponivel = Extract<SituacaoDoAnexo, 'semDados' | 'falhou' | 'cancelado'>;
+
+const MOTIVOS: Record<Indisponivel, Chave> = {
   semDados: 'anexo_sem_dados',
   falhou: 'anexo_falhou',
+  cancelado: 'anexo_cancelado',
 };
+
+const KIBIBYTE = 1024;
+const MEBIBYTE = 1024 * KIBIBYTE;
+
+/** How far a download has come, as the user reads it: a share when its length is known. */
+function textoDoProgresso({ recebidos, total }: Progresso): string {
+  if (total !== undefined && total > 0) return `${Math.floor((recebidos / total) * 100)} %`;
+  if (recebidos < MEBIBYTE) return `${Math.floor(recebidos / KIBIBYTE)} KB`;
+  return `${(recebidos / MEBIBYTE).toFixed(1)} MB`;
+}
 
 const BOTOES: readonly {
   tipo: TipoDeAnexo;
@@ -51,19 +66,31 @@ interface Props {
   situacoes: Readonly<Record<TipoDeAnexo, SituacaoDoAnexo>>;
   /** The attachment whose export is under way. */
   exportando: TipoDeAnexo | undefined;
+  /** How far each slow download has come. */
+  progressos: Readonly<Partial<Record<TipoDeAnexo, Progresso>>>;
   aoExportar: (tipo: TipoDeAnexo) => void;
+  aoCancelar: (tipo: TipoDeAnexo) => void;
+  aoTentarDeNovo: (tipo: TipoDeAnexo) => void;
 }
 
 /**
  * One button for each attachment a map's data leaves the app in. A button turns while its
  * attachment is on its way or being exported, and is greyed when there is nothing to export; its
- * name and a line below the buttons say why.
+ * name and a line below the buttons say why. A slow download shows how far it has come, with a
+ * button that stops it; one that failed or was stopped has a button that asks it again.
  */
-export function GrupoExportar({ situacoes, exportando, aoExportar }: Props) {
+export function GrupoExportar({
+  situacoes,
+  exportando,
+  progressos,
+  aoExportar,
+  aoCancelar,
+  aoTentarDeNovo,
+}: Props) {
   const { t } = AppLocalizations.of();
   const papeis = usePapeis();
   const motivo = (situacao: SituacaoDoAnexo) =>
-    situacao === 'semDados' || situacao === 'falhou' ? t(MOTIVOS[situacao]) : undefined;
+    situacao in MOTIVOS ? t(MOTIVOS[situacao as Indisponivel]) : undefined;
   return (
     <View style={estilos.grupo} testID="grupo-exportar">
       <Text variant="titleSmall" role="heading">
@@ -81,8 +108,10 @@ export function GrupoExportar({ situacoes, exportando, aoExportar }: Props) {
               mode="outlined"
               icon={ocupado ? iconeDeProgresso(papeis.primaria) : iconeMaterial(icone)}
               textColor={papeis.primaria}
-              disabled={ocupado || situacao !== 'pronto'}
-              accessibilityState={{ disabled: ocupado || situacao !== 'pronto', busy: ocupado }}
+              // While it exports the button stays enabled, busy, so that it keeps the focus the
+              // press gave it: a disabled one drops it to the page. A second press does nothing.
+              disabled={situacao !== 'pronto'}
+              accessibilityState={{ disabled: situacao !== 'pronto', busy: ocupado }}
               accessibilityLabel={
                 ocupado
                   ? `${rotulo}, ${t('anexo_carregando')}`
@@ -98,20 +127,64 @@ export function GrupoExportar({ situacoes, exportando, aoExportar }: Props) {
           );
         })}
       </View>
+      {BOTOES.map(({ tipo, texto, acessibilidade }) => {
+        const progresso = situacoes[tipo] === 'carregando' ? progressos[tipo] : undefined;
+        if (progresso === undefined) return null;
+        const conhecido = progresso.total !== undefined && progresso.total > 0;
+        const feito = textoDoProgresso(progresso);
+        return (
+          <View key={tipo} style={estilos.linha} testID={`progresso-${tipo}`}>
+            <View style={estilos.barra}>
+              <Text variant="bodyMedium" testID={`progresso-${tipo}-texto`}>
+                {`${t(texto)}: ${feito}`}
+              </Text>
+              <ProgressBar
+                progress={conhecido ? progresso.recebidos / progresso.total! : undefined}
+                indeterminate={!conhecido}
+                color={papeis.primaria}
+                accessibilityLabel={`${t(acessibilidade)}, ${t('anexo_carregando')}`}
+                accessibilityValue={conhecido ? undefined : { text: feito }}
+              />
+            </View>
+            <Button
+              mode="text"
+              textColor={papeis.primaria}
+              accessibilityLabel={`${t('cancelar_download')}: ${t(texto)}`}
+              testID={`cancelar-${tipo}`}
+              onPress={() => aoCancelar(tipo)}
+            >
+              {t('cancelar_download')}
+            </Button>
+          </View>
+        );
+      })}
       {BOTOES.map(({ tipo, texto }) => {
-        const porque = motivo(situacoes[tipo]);
+        const situacao = situacoes[tipo];
+        const porque = motivo(situacao);
         return (
           porque !== undefined && (
-            <Text
-              key={tipo}
-              variant="bodyMedium"
-              testID={`motivo-${tipo}`}
-              style={{ color: papeis.sobreSuperficieFraco }}
-              // The button's name says it already.
-              {...escondidoDosLeitores}
-            >
-              {`${t(texto)}: ${porque}`}
-            </Text>
+            <View key={tipo} style={estilos.linha}>
+              <Text
+                variant="bodyMedium"
+                testID={`motivo-${tipo}`}
+                style={[estilos.motivo, { color: papeis.sobreSuperficieFraco }]}
+                // The button's name says it already.
+                {...escondidoDosLeitores}
+              >
+                {`${t(texto)}: ${porque}`}
+              </Text>
+              {(situacao === 'falhou' || situacao === 'cancelado') && (
+                <Button
+                  mode="text"
+                  textColor={papeis.primaria}
+                  accessibilityLabel={`${t('tentar_novamente')}: ${t(texto)}`}
+                  testID={`tentar-${tipo}`}
+                  onPress={() => aoTentarDeNovo(tipo)}
+                >
+                  {t('tentar_novamente')}
+                </Button>
+              )}
+            </View>
           )
         );
       })}
@@ -127,4 +200,7 @@ const estilos = StyleSheet.create({
     gap: espaco[2],
   },
   botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: espaco[2] },
+  linha: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: espaco[2] },
+  barra: { flexGrow: 1, flexBasis: 160, gap: espaco[1] },
+  motivo: { flexShrink: 1 },
 });
