@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { aoVoltarAConexao } from '../../plataforma/conectividade';
 import { lerConfiguracao } from '../../plataforma/configuracao';
-import { limitarMoldurasA } from '../../plataforma/molduras';
+import { aoRecusarMoldura, limitarMoldurasA } from '../../plataforma/molduras';
 import { limparTemposDeRecursos } from '../../plataforma/tempos_de_recursos';
 
 import { AvisoDeFalha } from './aviso_de_falha';
@@ -16,9 +16,12 @@ import { AvisoDeFalha } from './aviso_de_falha';
  */
 async function servicoResponde(endereco: string): Promise<boolean> {
   try {
+    // A redirect answers too: where it leads is the frame's to refuse, and the page's policy
+    // would fail this request if it followed one to an origin it does not connect to.
     await fetch(endereco.split('#')[0]!, {
       method: 'HEAD',
       mode: 'no-cors',
+      redirect: 'manual',
       cache: 'no-store',
       referrerPolicy: 'no-referrer',
     });
@@ -30,7 +33,8 @@ async function servicoResponde(endereco: string): Promise<boolean> {
 
 /**
  * The web build shows the web application's page in a sandboxed frame over the whole area; when
- * the web application cannot be reached, a message with a retry takes its place, and the page is
+ * the web application cannot be reached, or the page goes to an origin the frame may not show, a
+ * message with a retry takes its place, and the page is
  * asked again by itself when the connection returns. Closing it clears the page's record of the
  * addresses it loaded, which hold the token. The frame shows the
  * web application's origin alone, as the phone's web view does: the document's policy refuses
@@ -38,35 +42,38 @@ async function servicoResponde(endereco: string): Promise<boolean> {
  * the app's own page nor open windows.
  */
 export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: string }) {
-  const [falhou, setFalhou] = useState(false);
+  const [falha, setFalha] = useState<'erro_conexao' | 'web_mapa_recusado'>();
   const [tentativa, setTentativa] = useState(0);
   useEffect(() => {
     let aberta = true;
     void servicoResponde(endereco).then((responde) => {
-      if (aberta && !responde) setFalhou(true);
+      if (aberta && !responde) setFalha('erro_conexao');
     });
     return () => {
       aberta = false;
     };
   }, [endereco, tentativa]);
+  // A load the frame policy refuses (the page redirected, or sent its frame, to another origin)
+  // would leave a blank frame: it is a failed load. The document has no other frame.
+  useEffect(() => aoRecusarMoldura(() => setFalha('web_mapa_recusado')), []);
   useEffect(() => limparTemposDeRecursos, []);
   // An unreachable page is asked again, once, when the device has a connection again.
   useEffect(() => {
-    if (!falhou) return;
+    if (falha === undefined) return;
     return aoVoltarAConexao(() => {
-      setFalhou(false);
+      setFalha(undefined);
       setTentativa((n) => n + 1);
     });
-  }, [falhou]);
+  }, [falha]);
 
-  if (falhou) {
+  if (falha !== undefined) {
     return (
       <View style={[estilos.area, estilos.centro]}>
         <AvisoDeFalha
           testID="web-mapa-falha"
-          chave="erro_conexao"
+          chave={falha}
           aoTentarNovamente={() => {
-            setFalhou(false);
+            setFalha(undefined);
             setTentativa((n) => n + 1);
           }}
         />
@@ -83,7 +90,7 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
         title={titulo}
         sandbox="allow-scripts allow-same-origin"
         referrerPolicy="no-referrer"
-        onError={() => setFalhou(true)}
+        onError={() => setFalha('erro_conexao')}
         style={moldura}
       />
     </View>
