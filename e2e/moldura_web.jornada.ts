@@ -50,7 +50,7 @@ test('the web map frame refuses every origin but the web application', async ({ 
     await expect(page.getByTestId('web-mapa-falha-mensagem')).toHaveText(
       "The map page went to an address the app doesn't open.",
     );
-    await expect(page.locator('[data-testid="web-mapa"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="web-mapa"]')).toBeHidden();
     await page.getByTestId('web-mapa-falha-tentar').click();
     const moldura = page.frameLocator('[data-testid="web-mapa"]');
     await expect(moldura.locator('body')).toHaveAttribute('data-estado', 'pronto');

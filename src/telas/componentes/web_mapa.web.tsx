@@ -47,14 +47,17 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
   useEffect(() => {
     let aberta = true;
     void servicoResponde(endereco).then((responde) => {
-      if (aberta && !responde) setFalha('erro_conexao');
+      if (aberta && !responde) setFalha((atual) => atual ?? 'erro_conexao');
     });
     return () => {
       aberta = false;
     };
   }, [endereco, tentativa]);
   // A load the frame policy refuses (the page redirected, or sent its frame, to another origin)
-  // would leave a blank frame: it is a failed load. The document has no other frame.
+  // would leave a blank frame: it is a failed load. The document has no other frame. A redirect
+  // also fails the request above, as the page's policy refuses to follow it, and often first:
+  // the frame's refusal tells the two apart, so it wins, and the frame stays in place (hidden)
+  // until the user asks again, for its refusal to arrive.
   useEffect(() => aoRecusarMoldura(() => setFalha('web_mapa_recusado')), []);
   useEffect(() => limparTemposDeRecursos, []);
   // An unreachable page is asked again, once, when the device has a connection again.
@@ -66,23 +69,21 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
     });
   }, [falha]);
 
-  if (falha !== undefined) {
-    return (
-      <View style={[estilos.area, estilos.centro]}>
-        <AvisoDeFalha
-          testID="web-mapa-falha"
-          chave={falha}
-          aoTentarNovamente={() => {
-            setFalha(undefined);
-            setTentativa((n) => n + 1);
-          }}
-        />
-      </View>
-    );
-  }
   limitarMoldurasA(new URL(lerConfiguracao().webUrlProducao).origin);
   return (
     <View style={estilos.area}>
+      {falha !== undefined ? (
+        <View style={[estilos.area, estilos.centro]}>
+          <AvisoDeFalha
+            testID="web-mapa-falha"
+            chave={falha}
+            aoTentarNovamente={() => {
+              setFalha(undefined);
+              setTentativa((n) => n + 1);
+            }}
+          />
+        </View>
+      ) : null}
       <iframe
         key={tentativa}
         data-testid="web-mapa"
@@ -90,14 +91,15 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
         title={titulo}
         sandbox="allow-scripts allow-same-origin"
         referrerPolicy="no-referrer"
-        onError={() => setFalha('erro_conexao')}
-        style={moldura}
+        onError={() => setFalha((atual) => atual ?? 'erro_conexao')}
+        style={falha === undefined ? moldura : escondida}
       />
     </View>
   );
 }
 
 const moldura = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
+const escondida = { display: 'none' } as const;
 
 const estilos = StyleSheet.create({
   area: { flex: 1 },
