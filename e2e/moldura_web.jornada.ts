@@ -54,6 +54,7 @@ test('the web map frame refuses every origin but the web application', async ({ 
     await page.getByTestId('web-mapa-falha-tentar').click();
     const moldura = page.frameLocator('[data-testid="web-mapa"]');
     await expect(moldura.locator('body')).toHaveAttribute('data-estado', 'pronto');
+    await expect(page.locator('[data-testid="web-mapa"]')).toBeVisible();
     await page.getByTestId('botao-voltar').click();
   });
 
@@ -125,6 +126,8 @@ for (const caso of [
     await page.getByTestId('web-mapa-falha-tentar').click();
     const moldura = page.frameLocator('[data-testid="web-mapa"]');
     await expect(moldura.locator('body')).toHaveAttribute('data-estado', 'pronto');
+    await expect(page.locator('[data-testid="web-mapa"]')).toBeVisible();
+    await expect(page.getByTestId('web-mapa-falha')).toHaveCount(0);
     expect(outra.caminhos).toEqual([]);
   });
 }

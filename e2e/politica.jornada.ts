@@ -52,6 +52,8 @@ async function verMapaWeb(page: Page, tela: string): Promise<void> {
   await page.getByTestId(`tile-${tela}`).click();
   const moldura = page.frameLocator('[data-testid="web-mapa"]');
   await expect(moldura.locator('body')).toHaveAttribute('data-estado', 'pronto');
+  await expect(page.locator('[data-testid="web-mapa"]')).toBeVisible();
+  await expect(page.getByTestId('web-mapa-falha')).toHaveCount(0);
   await botaoVoltar(page, en).click();
 }
 

@@ -16,12 +16,9 @@ import { AvisoDeFalha } from './aviso_de_falha';
  */
 async function servicoResponde(endereco: string): Promise<boolean> {
   try {
-    // A redirect answers too: where it leads is the frame's to refuse, and the page's policy
-    // would fail this request if it followed one to an origin it does not connect to.
     await fetch(endereco.split('#')[0]!, {
       method: 'HEAD',
       mode: 'no-cors',
-      redirect: 'manual',
       cache: 'no-store',
       referrerPolicy: 'no-referrer',
     });
