@@ -31,12 +31,11 @@ async function servicoResponde(endereco: string): Promise<boolean> {
 /**
  * The web build shows the web application's page in a sandboxed frame over the whole area; when
  * the web application cannot be reached, or the page goes to an origin the frame may not show, a
- * message with a retry takes its place, and the page is
- * asked again by itself when the connection returns. Closing it clears the page's record of the
- * addresses it loaded, which hold the token. The frame shows the
- * web application's origin alone, as the phone's web view does: the document's policy refuses
- * any other, and the sandbox lets the page run its scripts and keep its storage, but neither move
- * the app's own page nor open windows.
+ * message with a retry takes its place, and the page is asked again by itself when the connection
+ * returns. Closing it clears the page's record of the addresses it loaded, which hold the token.
+ * The frame shows the web application's origin alone, as the phone's web view does: the
+ * document's policy refuses any other, and the sandbox lets the page run its scripts and keep its
+ * storage, but neither move the app's own page nor open windows.
  */
 export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: string }) {
   const [falha, setFalha] = useState<'erro_conexao' | 'web_mapa_recusado'>();
