@@ -57,6 +57,10 @@ export interface TextosDaPagina {
   valorNoPonto: string;
   /** Before the reason in parentheses. */
   falhaAoCarregar: string;
+  /** The reason of a request given up at its deadline. */
+  semResposta: string;
+  /** Above the map when the list of maps was cut at its bound. */
+  listaCortada: string;
   /** Before a map's id, for a map without a name. */
   mapaSemNome: string;
   /** After the name of a property without maps. */
@@ -86,6 +90,8 @@ export const TEXTOS_DA_PAGINA: Record<Idioma, TextosDaPagina> = {
     semDados: '(no data)',
     valorNoPonto: 'Value at the point: ',
     falhaAoCarregar: 'The maps could not be loaded',
+    semResposta: 'the service did not answer in time',
+    listaCortada: 'The list of maps is too long: only its first 10,000 maps are shown.',
     mapaSemNome: 'Map ',
     propriedadeSemMapas: ' (no maps)',
   },
@@ -112,6 +118,8 @@ export const TEXTOS_DA_PAGINA: Record<Idioma, TextosDaPagina> = {
     semDados: '(sem dados)',
     valorNoPonto: 'Valor no ponto: ',
     falhaAoCarregar: 'Não foi possível carregar os mapas',
+    semResposta: 'o serviço não respondeu a tempo',
+    listaCortada: 'A lista de mapas é longa demais: só os seus primeiros 10.000 mapas aparecem.',
     mapaSemNome: 'Mapa ',
     propriedadeSemMapas: ' (sem mapas)',
   },
@@ -138,6 +146,9 @@ export const TEXTOS_DA_PAGINA: Record<Idioma, TextosDaPagina> = {
     semDados: '(sin datos)',
     valorNoPonto: 'Valor en el punto: ',
     falhaAoCarregar: 'No se pudieron cargar los mapas',
+    semResposta: 'el servicio no respondió a tiempo',
+    listaCortada:
+      'La lista de mapas es demasiado larga: solo se muestran sus primeros 10.000 mapas.',
     mapaSemNome: 'Mapa ',
     propriedadeSemMapas: ' (sin mapas)',
   },

@@ -32,9 +32,15 @@ select { font: inherit; padding: 8px; border: 1px solid #b9c7c4; border-radius: 
 #legenda .amostra { width: 14px; height: 14px; border-radius: 3px; border: 1px solid rgba(0,0,0,.2); }
 #legenda .barra { height: 12px; border-radius: 3px; border: 1px solid rgba(0,0,0,.2); }
 #legenda .extremos { display: flex; justify-content: space-between; }
+#cortada { margin: 0 12px 6px; font-size: 12px; color: #4a5c59; }
 #recusado, #carregando { margin: auto; padding: 24px; text-align: center; max-width: 340px; }
 #recusado h1 { color: #b3261e; font-size: 20px; }
 `;
+
+/** How long the page waits for one answer of the API, body included. */
+export const PRAZO_DO_PEDIDO_MS = 30_000;
+/** The most pages of 500 maps the page asks for: 10,000 maps. */
+export const PAGINAS_DE_MAPAS_NO_MAXIMO = 20;
 
 /** JSON for inside a script element: no "</script>" can end it early. */
 const emScript = (valor: unknown) => JSON.stringify(valor).replace(/</g, '\\u003c');
@@ -78,19 +84,36 @@ const script = (textos: TextosDaPagina) => `
     estado('recusado');
   }
 
+  // A request not answered in full by then is given up, so that a silent service ends in a
+  // message rather than in the loading text for ever.
+  var PRAZO_MS = ${PRAZO_DO_PEDIDO_MS};
   function api(caminho) {
-    return fetch('/api' + caminho, { headers: { authorization: 'Bearer ' + token } }).then(function (r) {
+    var controle = new AbortController();
+    var prazo = setTimeout(function () { controle.abort(); }, PRAZO_MS);
+    return fetch('/api' + caminho, { headers: { authorization: 'Bearer ' + token }, signal: controle.signal }).then(function (r) {
       if (!r.ok) { var e = new Error('HTTP ' + r.status); e.status = r.status; throw e; }
       return r.json();
+    }).then(function (corpo) {
+      clearTimeout(prazo);
+      return corpo;
+    }, function (erro) {
+      clearTimeout(prazo);
+      throw controle.signal.aborted ? new Error(T.semResposta) : erro;
     });
   }
 
+  // A list that never gives a short page would be asked for ever: past this many pages the page
+  // draws what it has and says the list was cut.
+  var PAGINAS_NO_MAXIMO = ${PAGINAS_DE_MAPAS_NO_MAXIMO};
+  var listaCortada = false;
   function todosOsMapas() {
     var mapas = [];
     function pagina(n) {
       return api('/mapaimagemssemimagem?page=' + n + '&size=500&sort=id%2Cdesc').then(function (lista) {
         mapas = mapas.concat(lista);
-        return lista.length < 500 ? mapas : pagina(n + 1);
+        if (lista.length < 500) return mapas;
+        if (n + 1 >= PAGINAS_NO_MAXIMO) { listaCortada = true; return mapas; }
+        return pagina(n + 1);
       });
     }
     return pagina(0);
@@ -350,9 +373,12 @@ const script = (textos: TextosDaPagina) => `
     });
   }
 
+  // Before the maps are shown the message takes the loading text's place, after it the info line's.
   function falhar(erro) {
     if (erro && (erro.status === 401 || erro.status === 403)) return recusar();
-    $('info').textContent = T.falhaAoCarregar + ' (' + (erro && erro.message) + ').';
+    var mensagem = T.falhaAoCarregar + ' (' + (erro && erro.message) + ').';
+    if ($('app').hidden) $('carregando').textContent = mensagem;
+    else $('info').textContent = mensagem;
     estado('erro');
   }
 
@@ -375,6 +401,7 @@ const script = (textos: TextosDaPagina) => `
       });
       $('carregando').hidden = true;
       $('app').hidden = false;
+      $('cortada').hidden = !listaCortada;
       if (!propriedades.length) {
         $('vazio').hidden = false;
         $('area').hidden = true;
@@ -421,7 +448,7 @@ export function paginaDosMapas(nonce: string, textos: TextosDaPagina): string {
 <style nonce="${nonce}">${ESTILO}</style>
 </head>
 <body data-estado="carregando">
-<p id="carregando">${t.carregando}</p>
+<p id="carregando" role="status">${t.carregando}</p>
 <section id="recusado" data-testid="recusado" hidden>
 <h1>${t.recusadoTitulo}</h1>
 <p>${t.recusadoTexto}</p>
@@ -432,6 +459,7 @@ export function paginaDosMapas(nonce: string, textos: TextosDaPagina): string {
 <label for="propriedade">${t.propriedade}<select id="propriedade" data-testid="propriedade"></select></label>
 <label for="mapa">${t.mapa}<select id="mapa" data-testid="mapa"></select></label>
 </div>
+<p id="cortada" data-testid="cortada" hidden>${t.listaCortada}</p>
 <p id="vazio" data-testid="vazio" hidden>${t.vazio}</p>
 <div id="area">
 <svg id="mapa-svg" data-testid="mapa-svg" xmlns="http://www.w3.org/2000/svg" preserveAspectRatio="xMidYMid meet" role="img" aria-label="${t.areaDoMapa}"></svg>

@@ -43,13 +43,18 @@ test('the web map frame refuses every origin but the web application', async ({ 
   // Soft checks: each refusal is told apart when several fail.
   await test.step('the page takes its own frame to another origin', async () => {
     const frame = await abrirMapaInterativo(page);
-    const navegou = page.waitForEvent('framenavigated', (f) => f === frame);
     await frame.evaluate((url) => {
       location.href = url;
     }, `${outra.origem}/moldura`);
-    await navegou;
-    expect.soft(frame.url()).not.toContain(outra.origem);
-    // The refused navigation leaves the browser's error page in the frame.
+    // The refused navigation is a failed load: its message and retry, not a blank frame.
+    await expect(page.getByTestId('web-mapa-falha-mensagem')).toHaveText(
+      "The map page went to an address the app doesn't open.",
+    );
+    await expect(page.locator('[data-testid="web-mapa"]')).toBeHidden();
+    await page.getByTestId('web-mapa-falha-tentar').click();
+    const moldura = page.frameLocator('[data-testid="web-mapa"]');
+    await expect(moldura.locator('body')).toHaveAttribute('data-estado', 'pronto');
+    await expect(page.locator('[data-testid="web-mapa"]')).toBeVisible();
     await page.getByTestId('botao-voltar').click();
   });
 
@@ -90,3 +95,39 @@ test('the web map frame refuses every origin but the web application', async ({ 
   expect(janelas).toEqual([]);
   expect(outra.caminhos).toEqual([]);
 });
+
+for (const caso of [
+  { nome: 'another origin', destino: () => `${outra.origem}/entrar` },
+  {
+    nome: 'the same host by another name',
+    destino: () => origemDemo.replace('127.0.0.1', 'localhost'),
+  },
+]) {
+  test(`a web map address that redirects to ${caso.nome} fails with its message and retry`, async ({
+    page,
+  }) => {
+    await abrirLogin(page);
+    expect((await entrar(page, contaDemo.usuario, contaDemo.senha)).status()).toBe(200);
+    // The web application's page, asked for by the frame, answers with a redirect.
+    const pagina = `${origemDemo}/`;
+    const daPagina = (url: URL) => `${url.origin}${url.pathname}` === pagina;
+    await page.route(daPagina, (rota) =>
+      rota.request().resourceType() === 'document'
+        ? rota.fulfill({ status: 302, headers: { location: caso.destino() } })
+        : rota.continue(),
+    );
+
+    await page.getByTestId('tile-TelaWebMapaInterativo').click();
+
+    await expect(page.getByTestId('web-mapa-falha-mensagem')).toHaveText(
+      "The map page went to an address the app doesn't open.",
+    );
+    await page.unroute(daPagina);
+    await page.getByTestId('web-mapa-falha-tentar').click();
+    const moldura = page.frameLocator('[data-testid="web-mapa"]');
+    await expect(moldura.locator('body')).toHaveAttribute('data-estado', 'pronto');
+    await expect(page.locator('[data-testid="web-mapa"]')).toBeVisible();
+    await expect(page.getByTestId('web-mapa-falha')).toHaveCount(0);
+    expect(outra.caminhos).toEqual([]);
+  });
+}

@@ -14,3 +14,17 @@ export function limitarMoldurasA(origem: string): void {
   politica.content = `frame-src ${origem}`;
   document.head.appendChild(politica);
 }
+
+/**
+ * Calls `ouvinte` each time the policy refuses a frame of the document its address (a frame
+ * redirected, or sent by its page, to another origin); gives the function that stops it. The
+ * browser leaves a blank error page in such a frame and still reports a load; the refusal itself
+ * reaches the document whose policy it is, when it happens.
+ */
+export function aoRecusarMoldura(ouvinte: () => void): () => void {
+  const aoVerViolacao = (evento: SecurityPolicyViolationEvent) => {
+    if (evento.effectiveDirective === 'frame-src') ouvinte();
+  };
+  document.addEventListener('securitypolicyviolation', aoVerViolacao);
+  return () => document.removeEventListener('securitypolicyviolation', aoVerViolacao);
+}

@@ -107,23 +107,29 @@ describe('the web view', () => {
     { nome: 'a blank page', url: 'about:blank', abre: false },
     { nome: 'a script address', url: 'javascript:alert(1)', abre: false },
     { nome: 'a telephone number', url: 'tel:+5551999999999', abre: false },
-  ])('lets the page open $nome: $abre, and hands nothing to the system', async ({ url, abre }) => {
-    const decisoes = (jest.requireMock('react-native-webview') as { __decisoes: unknown[] })
-      .__decisoes;
-    decisoes.length = 0;
-    const abrirFora = jest.spyOn(Linking, 'openURL');
-    const perguntar = jest.spyOn(Linking, 'canOpenURL');
+  ])(
+    'lets a frame of the page open $nome: $abre, and hands nothing to the system',
+    async ({ url, abre }) => {
+      const pagina = await abrir('TelaWebMapaCalor');
+      const decisoes = (jest.requireMock('react-native-webview') as { __decisoes: unknown[] })
+        .__decisoes;
+      decisoes.length = 0;
+      const abrirFora = jest.spyOn(Linking, 'openURL');
+      const perguntar = jest.spyOn(Linking, 'canOpenURL');
 
-    // As the native side asks, through the library's own handling of a navigation.
-    props.onShouldStartLoadWithRequest?.({ nativeEvent: { url } } as never);
-    await act(async () => {});
+      // As the native side asks, through the library's own handling of a navigation: a frame
+      // inside the page, whose refusal leaves the page as it is.
+      pagina.onShouldStartLoadWithRequest?.({ nativeEvent: { url, isTopFrame: false } } as never);
+      await act(async () => {});
 
-    expect(decisoes).toEqual([{ url, carrega: abre }]);
-    expect(perguntar).not.toHaveBeenCalled();
-    expect(abrirFora).not.toHaveBeenCalled();
-    abrirFora.mockRestore();
-    perguntar.mockRestore();
-  });
+      expect(decisoes).toEqual([{ url, carrega: abre }]);
+      expect(screen.queryByTestId('web-mapa-falha')).not.toBeOnTheScreen();
+      expect(perguntar).not.toHaveBeenCalled();
+      expect(abrirFora).not.toHaveBeenCalled();
+      abrirFora.mockRestore();
+      perguntar.mockRestore();
+    },
+  );
 
   it('handles new windows and load errors itself, so the library neither opens nor logs them', () => {
     const evento = {
@@ -172,6 +178,17 @@ describe('a page that cannot be loaded', () => {
         props.onHttpError?.({ nativeEvent: { statusCode: 502 } } as never),
       texto: "The service couldn't answer right now. Try again in a moment.",
     },
+    ...[
+      { como: 'iOS asks', isTopFrame: true },
+      { como: 'Android asks, telling no frame apart', isTopFrame: undefined },
+    ].map(({ como, isTopFrame }) => ({
+      nome: `the page sent to another origin, as ${como}`,
+      falhar: (props: PropsDaWebView) =>
+        props.onShouldStartLoadWithRequest?.({
+          nativeEvent: { url: 'https://127.0.0.1:7001/#/mapa-interativo-mobile/x', isTopFrame },
+        } as never),
+      texto: "The map page went to an address the app doesn't open.",
+    })),
   ])('shows a message for $nome, whose retry opens the same page', async ({ falhar, texto }) => {
     await APIRequest.instancia().login('agronomo', 'colheita2026');
     const props = await abrir('TelaWebMapaInterativo');

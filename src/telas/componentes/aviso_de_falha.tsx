@@ -15,7 +15,7 @@ import type { ChaveDaFalha } from './chave_da_falha';
 
 interface Props {
   /** What went wrong, as the key of its message. */
-  chave: ChaveDaFalha | Extract<Chave, 'imagem_indisponivel'>;
+  chave: ChaveDaFalha | Extract<Chave, 'imagem_indisponivel' | 'web_mapa_recusado'>;
   /** Asks again exactly what failed; without it there is nothing to ask again, and no button. */
   aoTentarNovamente?: () => void;
   testID: string;

@@ -21,13 +21,13 @@ const TODA_ORIGEM = ['*'];
 /**
  * The web application's page over the whole area, opened once the area has its size. The page
  * may navigate within the web application's origin only; nothing else opens inside the app. When
- * the page cannot be loaded (no connection, or the service answers it with an error status), a
- * message takes its place, whose retry opens the same address again, as the return of the
+ * the page cannot be loaded (no connection, the service answers it with an error status, or it
+ * goes to an address the app refuses), a message takes its place, whose retry opens the same address again, as the return of the
  * device's connection does.
  */
 export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string }) {
   const [medido, setMedido] = useState(false);
-  const [falha, setFalha] = useState<ChaveDaFalha>();
+  const [falha, setFalha] = useState<ChaveDaFalha | 'web_mapa_recusado'>();
   // A new web view for each retry: the failed one may hold its own error page.
   const [tentativa, setTentativa] = useState(0);
   // A new source object would reload the page on every redraw.
@@ -81,7 +81,14 @@ export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string })
           // load. An address outside this list the library would hand to the system instead
           // (Linking.openURL), out of the app with whatever the address carries.
           originWhitelist={TODA_ORIGEM}
-          onShouldStartLoadWithRequest={(pedido) => origemDe(pedido.url) === origem}
+          onShouldStartLoadWithRequest={(pedido) => {
+            if (origemDe(pedido.url) === origem) return true;
+            // The page itself refused (a redirect to https, to www, to a sign-on host) would
+            // leave the view blank: it is a failed load. A frame inside the page is only kept
+            // out; Android tells no frame apart, as it asks for the page's own navigations only.
+            if (pedido.isTopFrame !== false) setFalha('web_mapa_recusado');
+            return false;
+          }}
           // New windows never open: multiple-window support stays on (its default) and the handler
           // does nothing. Turning the support off instead would load a frame's new window in the
           // top page, which the library's docs warn lets a frame escape on older Android.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { aoVoltarAConexao } from '../../plataforma/conectividade';
 import { lerConfiguracao } from '../../plataforma/configuracao';
-import { limitarMoldurasA } from '../../plataforma/molduras';
+import { aoRecusarMoldura, limitarMoldurasA } from '../../plataforma/molduras';
 import { limparTemposDeRecursos } from '../../plataforma/tempos_de_recursos';
 
 import { AvisoDeFalha } from './aviso_de_falha';
@@ -30,52 +30,56 @@ async function servicoResponde(endereco: string): Promise<boolean> {
 
 /**
  * The web build shows the web application's page in a sandboxed frame over the whole area; when
- * the web application cannot be reached, a message with a retry takes its place, and the page is
- * asked again by itself when the connection returns. Closing it clears the page's record of the
- * addresses it loaded, which hold the token. The frame shows the
- * web application's origin alone, as the phone's web view does: the document's policy refuses
- * any other, and the sandbox lets the page run its scripts and keep its storage, but neither move
- * the app's own page nor open windows.
+ * the web application cannot be reached, or the page goes to an origin the frame may not show, a
+ * message with a retry takes its place, and the page is asked again by itself when the connection
+ * returns. Closing it clears the page's record of the addresses it loaded, which hold the token.
+ * The frame shows the web application's origin alone, as the phone's web view does: the
+ * document's policy refuses any other, and the sandbox lets the page run its scripts and keep its
+ * storage, but neither move the app's own page nor open windows.
  */
 export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: string }) {
-  const [falhou, setFalhou] = useState(false);
+  const [falha, setFalha] = useState<'erro_conexao' | 'web_mapa_recusado'>();
   const [tentativa, setTentativa] = useState(0);
   useEffect(() => {
     let aberta = true;
     void servicoResponde(endereco).then((responde) => {
-      if (aberta && !responde) setFalhou(true);
+      if (aberta && !responde) setFalha((atual) => atual ?? 'erro_conexao');
     });
     return () => {
       aberta = false;
     };
   }, [endereco, tentativa]);
+  // A load the frame policy refuses (the page redirected, or sent its frame, to another origin)
+  // would leave a blank frame: it is a failed load. The document has no other frame. A redirect
+  // also fails the request above, as the page's policy refuses to follow it, and often first:
+  // the frame's refusal tells the two apart, so it wins, and the frame stays in place (hidden)
+  // until the user asks again, for its refusal to arrive.
+  useEffect(() => aoRecusarMoldura(() => setFalha('web_mapa_recusado')), []);
   useEffect(() => limparTemposDeRecursos, []);
   // An unreachable page is asked again, once, when the device has a connection again.
   useEffect(() => {
-    if (!falhou) return;
+    if (falha === undefined) return;
     return aoVoltarAConexao(() => {
-      setFalhou(false);
+      setFalha(undefined);
       setTentativa((n) => n + 1);
     });
-  }, [falhou]);
+  }, [falha]);
 
-  if (falhou) {
-    return (
-      <View style={[estilos.area, estilos.centro]}>
-        <AvisoDeFalha
-          testID="web-mapa-falha"
-          chave="erro_conexao"
-          aoTentarNovamente={() => {
-            setFalhou(false);
-            setTentativa((n) => n + 1);
-          }}
-        />
-      </View>
-    );
-  }
   limitarMoldurasA(new URL(lerConfiguracao().webUrlProducao).origin);
   return (
     <View style={estilos.area}>
+      {falha !== undefined ? (
+        <View style={[estilos.area, estilos.centro]}>
+          <AvisoDeFalha
+            testID="web-mapa-falha"
+            chave={falha}
+            aoTentarNovamente={() => {
+              setFalha(undefined);
+              setTentativa((n) => n + 1);
+            }}
+          />
+        </View>
+      ) : null}
       <iframe
         key={tentativa}
         data-testid="web-mapa"
@@ -83,14 +87,15 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
         title={titulo}
         sandbox="allow-scripts allow-same-origin"
         referrerPolicy="no-referrer"
-        onError={() => setFalhou(true)}
-        style={moldura}
+        onError={() => setFalha((atual) => atual ?? 'erro_conexao')}
+        style={falha === undefined ? moldura : escondida}
       />
     </View>
   );
 }
 
 const moldura = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
+const escondida = { display: 'none' } as const;
 
 const estilos = StyleSheet.create({
   area: { flex: 1 },
