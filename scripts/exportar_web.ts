@@ -21,5 +21,10 @@ const indice = opcoes.indexOf('--output-dir');
 const pasta = indice >= 0 ? opcoes[indice + 1]! : 'dist';
 const pagina = join(pasta, 'index.html');
 const { extra } = configDoApp({ config: {} } as ConfigContext);
-writeFileSync(pagina, comPolitica(configuracaoDoExtra(extra), readFileSync(pagina, 'utf8')));
+// Where the service's attachment reads may redirect to: origins apart from its own, by spaces.
+const origensDosAnexos = (process.env.TRELVO_ORIGENS_DOS_ANEXOS ?? '').split(/\s+/).filter(Boolean);
+writeFileSync(
+  pagina,
+  comPolitica(configuracaoDoExtra(extra), origensDosAnexos, readFileSync(pagina, 'utf8')),
+);
 console.log(`${pagina}: Content-Security-Policy and referrer policy written`);

@@ -40,10 +40,25 @@ describe('the policy of the exported page', () => {
       ],
       molduras: ['https://app.lavrix.example'],
     },
+    {
+      nome: 'a service that hands attachments out from a storage origin',
+      configuracao: {
+        apiUrlProducao: 'https://api.lavrix.example/api',
+        apiUrlDesenvolvimento: 'https://api.lavrix.example/api',
+        webUrlProducao: 'https://app.lavrix.example',
+      },
+      anexos: ['https://arquivos.lavrix.example/mapas'],
+      conexoes: [
+        'https://api.lavrix.example',
+        'https://app.lavrix.example',
+        'https://arquivos.lavrix.example',
+      ],
+      molduras: ['https://app.lavrix.example'],
+    },
   ])(
     'connects to the service and frames the web application alone, for $nome',
-    ({ configuracao, conexoes, molduras }) => {
-      const politica = diretivas(politicaDaPagina(configuracao));
+    ({ configuracao, anexos, conexoes, molduras }) => {
+      const politica = diretivas(politicaDaPagina(configuracao, anexos));
 
       expect(politica).toEqual({
         'default-src': ["'none'"],
@@ -69,7 +84,7 @@ describe('the policy of the exported page', () => {
       webUrlProducao: 'http://127.0.0.1:8080',
     };
 
-    const cabeca = /<head>([\s\S]*?)<\/head>/.exec(comPolitica(configuracao, modelo))![1]!;
+    const cabeca = /<head>([\s\S]*?)<\/head>/.exec(comPolitica(configuracao, [], modelo))![1]!;
 
     const elementos = [...cabeca.matchAll(/<(meta|style|link|script|title)\b[^>]*>/g)];
     const politica = elementos.findIndex((e) => /http-equiv="Content-Security-Policy"/.test(e[0]));

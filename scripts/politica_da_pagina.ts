@@ -7,18 +7,23 @@ import type { Configuracao } from '../src/plataforma/configuracao_extra';
  * The policy of the app's page under `configuracao`:
  * - scripts of the page's own origin alone: no inline script, no eval;
  * - style sheets of its own origin, and `<style>` elements (see below); no style attributes;
- * - requests to the API's two addresses, and to the web application, which is asked whether it
- *   answers before its page is framed; frames of the web application alone;
+ * - requests to the API's two addresses, to the web application, which is asked whether it
+ *   answers before its page is framed, and to the origins the service hands attachments out from
+ *   (a storage or CDN origin its reads redirect to); frames of the web application alone;
  * - images of its own origin and data addresses (the map previews); fonts of its own origin;
  * - no plugins, no `<base>`, no form posts anywhere.
  */
-export function politicaDaPagina(configuracao: Configuracao): string {
+export function politicaDaPagina(
+  configuracao: Configuracao,
+  origensDosAnexos: readonly string[] = [],
+): string {
   const origemDe = (endereco: string) => new URL(endereco).origin;
   const conexoes = new Set(
     [
       configuracao.apiUrlProducao,
       configuracao.apiUrlDesenvolvimento,
       configuracao.webUrlProducao,
+      ...origensDosAnexos,
     ].map(origemDe),
   );
   return [
@@ -47,11 +52,15 @@ export function politicaDaPagina(configuracao: Configuracao): string {
  * `html` with the policy and the referrer rule as the first elements of its head, ahead of every
  * resource they govern.
  */
-export function comPolitica(configuracao: Configuracao, html: string): string {
+export function comPolitica(
+  configuracao: Configuracao,
+  origensDosAnexos: readonly string[],
+  html: string,
+): string {
   if (!/<head>/i.test(html)) throw new Error('index.html has no <head>');
   return html.replace(
     /<head>/i,
-    `<head>\n    <meta http-equiv="Content-Security-Policy" content="${politicaDaPagina(configuracao)}" />` +
+    `<head>\n    <meta http-equiv="Content-Security-Policy" content="${politicaDaPagina(configuracao, origensDosAnexos)}" />` +
       '\n    <meta name="referrer" content="no-referrer" />',
   );
 }
