@@ -12,6 +12,12 @@ import type * as TiposWebView from 'react-native-webview';
 import type * as TiposWebViewShared from 'react-native-webview/lib/WebViewShared';
 import type * as TiposUndici from 'undici';
 
+// Tests run a development build, whose debug log (debugLog) writes progress lines to the console
+// from every screen and service, some from work that outlives the test that started it. A test
+// that checks those lines reads them through coletarLog (src/test/coletor_de_log.ts); the rest
+// stay off the run's output, so that what a run prints is Jest's own report.
+console.log = () => undefined;
+
 // Expo's runtime swaps fetch for a native stub that answers empty bodies; tests talk to real
 // servers on 127.0.0.1, so they need a real fetch. undici reads bodies through the global web
 // streams, and the jest-expo preset installs a polyfill of them that stalls undici after its first
