@@ -85,6 +85,12 @@ function guardarQuadros(): void {
   });
 }
 
+beforeEach(guardarQuadros);
+afterEach(() => {
+  jest.restoreAllMocks();
+  quadrosPedidos.clear();
+});
+
 /** Lets the list's next frames run, in which it mounts the places around the view. */
 async function quadros(): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
@@ -101,12 +107,6 @@ const topo = (indice: number) =>
   (screen.getByTestId(`entrada-${indice}`).props.style as { top: number }).top;
 
 describe('ListaDeLinhas on the web', () => {
-  beforeEach(guardarQuadros);
-  afterEach(() => {
-    jest.restoreAllMocks();
-    quadrosPedidos.clear();
-  });
-
   it('draws the entries in view at once, a margin on each side a few a frame', async () => {
     const { desenhar } = contador();
     await render(desenharLista(itens(100), desenhar));
