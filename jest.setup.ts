@@ -1,16 +1,29 @@
-// Native modules that cannot run under Node get stand-ins here, and only here; the app's own
-// modules stay real in tests.
+// What every test file shares: stand-ins for the native modules that cannot run under Node (here,
+// and only here; the app's own modules stay real in tests), and how Testing Library and the
+// console behave.
 import type * as TiposFs from 'node:fs';
 import type * as TiposOs from 'node:os';
 import type * as TiposPath from 'node:path';
 import * as fluxosDoNode from 'node:stream/web';
 import type * as TiposUrl from 'node:url';
 
+import { configure } from '@testing-library/react-native';
 import type * as TiposReact from 'react';
 import type * as TiposReactNative from 'react-native';
 import type * as TiposWebView from 'react-native-webview';
 import type * as TiposWebViewShared from 'react-native-webview/lib/WebViewShared';
 import type * as TiposUndici from 'undici';
+
+// Testing Library's waitFor and findBy* give up after 1 s by default; on a loaded machine a screen
+// took longer than that to show what a test waited for (a first image's failure, after its
+// request). They wait for what the user sees, with the test's own timeout as the bound.
+configure({ asyncUtilTimeout: 15_000 });
+
+// Tests run a development build, whose debug log (debugLog) writes progress lines to the console
+// from every screen and service, some from work that outlives the test that started it. A test
+// that checks those lines reads them through coletarLog (src/test/coletor_de_log.ts); the rest
+// stay off the run's output, so that what a run prints is Jest's own report.
+console.log = () => undefined;
 
 // Expo's runtime swaps fetch for a native stub that answers empty bodies; tests talk to real
 // servers on 127.0.0.1, so they need a real fetch. undici reads bodies through the global web

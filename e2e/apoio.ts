@@ -1,5 +1,14 @@
 // What the browser journeys share: the languages, the demo account, screenshots of every screen,
 // the record of the requests the page sends, and the moments at which screens first appear.
+//
+// Journeys run in parallel workers against one demo service and one web server
+// (playwright.config.ts). A journey may count the requests its own page sends (the `pedidos`
+// fixture) or stop them in its page (`page.route`), but it must leave the service as every other
+// journey finds it: one that stops, starts or holds the service through its control port goes into
+// the config's MUDAM_O_SERVICO list, whose files run one at a time after the rest. Those files are
+// run alone with `npx playwright test --no-deps e2e/<file>`; `--repeat-each` repeats only the
+// project named, so the whole suite is repeated with `--project='em paralelo' --repeat-each=3`
+// and then `--project='em série' --no-deps --repeat-each=3`.
 import {
   test as base,
   expect,

@@ -215,13 +215,14 @@ for (const { nome, locale, textos } of idiomas) {
         // which is past the catalogue's end.
         const todos = paginas.flat();
         const ultimo = page.getByTestId(`item-mapa-${todos.length - 1}`);
+        // Again until the last map stands there: the list's end moves while the rows of the pages
+        // that have just come in are still being drawn.
         await expect(async () => {
           await page.getByTestId('lista-mapas').evaluate((lista) => {
             lista.scrollTop = lista.scrollHeight;
           });
-          await expect(ultimo).toBeVisible({ timeout: 1000 });
+          await expect(ultimo).toContainText(todos.at(-1)!.nomemapa!, { timeout: 1000 });
         }).toPass();
-        await expect(ultimo).toContainText(todos.at(-1)!.nomemapa!);
         await expect(page.getByTestId(`item-mapa-${todos.length}`)).toHaveCount(0);
         await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 1, 2, 3]);
         await fotos.tirar('mapas-fim-da-lista');

@@ -76,6 +76,9 @@ test('a visit with the keyboard alone', async ({ page }) => {
     await tabAte(page, opcao);
     await page.keyboard.press('Enter');
     await expect(filtro).toContainText(escolhida);
+    // The menu fades out after the choice; a Tab pressed before it is gone could land on one of
+    // its options.
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
 
     await tabAte(page, page.getByTestId('botao-detalhes-0'));
     await page.keyboard.press('Enter');

@@ -234,16 +234,21 @@ const valorQualquer = fc.oneof(
   fc.constant(null),
 );
 
-/** Objects that hold some of the record's keys, with values of any kind, and unknown keys. */
+/**
+ * Objects that hold some of the record's keys, with values of any kind, and unknown keys: none of
+ * the record's own names, which would slip a value of another kind under a known key.
+ */
 const objetoDe = (modelo: Modelo, valor: fc.Arbitrary<unknown>) =>
   fc
     .tuple(
       fc.record(Object.fromEntries(Object.keys(modelo.campos).map((nome) => [nome, valor])), {
         requiredKeys: [],
       }),
-      fc.dictionary(fc.string(), fc.oneof(fc.jsonValue({ maxDepth: 4 }), aninhado), {
-        maxKeys: 3,
-      }),
+      fc.dictionary(
+        fc.string().filter((chave) => !Object.hasOwn(modelo.campos, chave)),
+        fc.oneof(fc.jsonValue({ maxDepth: 4 }), aninhado),
+        { maxKeys: 3 },
+      ),
     )
     .map(([conhecidas, outras]) => ({ ...outras, ...conhecidas }));
 

@@ -1,21 +1,19 @@
 import { comprimir } from '../../demo/compressao';
 import { Mapa } from '../dominio/mapa';
-import { coletarLog } from '../test/coletor_de_log';
+import { servidorDaSuite } from '../test/servidor_da_suite';
 import {
   esperarQue,
   type PedidoRecebido,
   type Resposta,
   ServidorDeTeste,
 } from '../test/servidor_http';
-import { entrarNoServidor } from '../test/sessao_de_teste';
 
 import { ErroDeColeta, PedidoCancelado } from './falhas_da_api';
 import { MapaService } from './mapa_service';
 
 const TOKEN = 'token-marcador-mapas';
 
-let servidor: ServidorDeTeste;
-let log: ReturnType<typeof coletarLog>;
+const { servidor, log } = servidorDaSuite({ entrarCom: TOKEN });
 const servico = () => new MapaService();
 
 // What the HTTP client sends of its own on every request; the service may add only
@@ -27,19 +25,8 @@ const cabecalhosProprios = (pedido: PedidoRecebido | undefined) =>
     .map(([nome]) => nome);
 
 beforeAll(async () => {
-  servidor = await ServidorDeTeste.iniciar();
   await (await fetch(servidor.url)).arrayBuffer();
-  cabecalhosDoCliente = servidor.pedidos[0]?.headers ?? {};
-  await entrarNoServidor(servidor, TOKEN);
-});
-afterAll(() => servidor.parar());
-beforeEach(() => {
-  servidor.pedidos.length = 0;
-  log = coletarLog();
-});
-afterEach(() => {
-  expect(log.linhas.join('\n')).not.toContain(TOKEN);
-  log.parar();
+  cabecalhosDoCliente = servidor.pedidos.at(-1)?.headers ?? {};
 });
 
 const responder = (resposta: Resposta) => {

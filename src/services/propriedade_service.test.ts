@@ -1,28 +1,12 @@
-import { coletarLog } from '../test/coletor_de_log';
+import { servidorDaSuite } from '../test/servidor_da_suite';
 import { esperarQue, type Resposta, ServidorDeTeste } from '../test/servidor_http';
-import { entrarNoServidor } from '../test/sessao_de_teste';
 
 import { ErroDeColeta, PedidoCancelado } from './falhas_da_api';
 import { PropriedadeService } from './propriedade_service';
 
 const TOKEN = 'token-marcador-propriedades';
 
-let servidor: ServidorDeTeste;
-let log: ReturnType<typeof coletarLog>;
-
-beforeAll(async () => {
-  servidor = await ServidorDeTeste.iniciar();
-  await entrarNoServidor(servidor, TOKEN);
-});
-afterAll(() => servidor.parar());
-beforeEach(() => {
-  servidor.pedidos.length = 0;
-  log = coletarLog();
-});
-afterEach(() => {
-  expect(log.linhas.join('\n')).not.toContain(TOKEN);
-  log.parar();
-});
+const { servidor, log } = servidorDaSuite({ entrarCom: TOKEN });
 
 const responder = (resposta: Resposta) => {
   servidor.responder = () => resposta;

@@ -7,10 +7,9 @@ import { StyleSheet, TextInput } from 'react-native';
 import { Login } from '../dominio/login';
 import { APIRequest } from '../services/api_request_service';
 import { arquivoDoLogin, limparAparelho } from '../test/aparelho';
-import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
+import { servidorDaSuite } from '../test/servidor_da_suite';
 import { ServidorDeTeste } from '../test/servidor_http';
-import { apontarPara } from '../test/sessao_de_teste';
 
 import { FormularioDeEntrada as FormularioDeEntradaDaWeb } from './componentes/formulario_de_entrada.web';
 import { _TelaLoginState } from './tela_login';
@@ -18,8 +17,7 @@ import { _TelaLoginState } from './tela_login';
 const token = 'eyJ.marcador-do-token.assinatura';
 const senha = 'colheita2026';
 
-let servidor: ServidorDeTeste;
-let log: ReturnType<typeof coletarLog>;
+const { servidor, log } = servidorDaSuite({ segredos: [token, senha] });
 
 /** The service: "agronomo" with `senha` is let in, anything else refused. */
 function servico(): void {
@@ -34,22 +32,9 @@ function servico(): void {
   });
 }
 
-beforeAll(async () => {
-  servidor = await ServidorDeTeste.iniciar();
-  apontarPara(servidor);
-});
-afterAll(() => servidor.parar());
-
 beforeEach(() => {
   limparAparelho();
-  servidor.pedidos.length = 0;
   servico();
-  log = coletarLog();
-});
-afterEach(() => {
-  expect(log.linhas.join('\n')).not.toContain(token);
-  expect(log.linhas.join('\n')).not.toContain(senha);
-  log.parar();
 });
 
 /** Opens the login screen and waits for the form. */

@@ -536,6 +536,8 @@ describe('TelaMapas', () => {
     const rota = tela.navegacao.getCurrentRoute();
     expect(rota?.params).toEqual({ mapa: expect.objectContaining({ id: 100_000 - 20 }) });
     expect(await screen.findByTestId('valor-nome')).toHaveTextContent('Mapa 99980');
+    // The details screen's own requests end before the test does, not while it is unmounted.
+    await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
   });
 
   it('asks for the next page when a scroll reaches the end of the list, not before', async () => {

@@ -12,34 +12,18 @@ import type { Idioma } from '../plataforma/idioma';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
 import { arquivoDoLogin, limparAparelho } from '../test/aparelho';
-import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela } from '../test/renderizar';
-import { ServidorDeTeste } from '../test/servidor_http';
-import { apontarPara } from '../test/sessao_de_teste';
+import { servidorDaSuite } from '../test/servidor_da_suite';
 
 import { _TelaMenuPrincipalState } from './tela_menu_principal';
 
 const token = 'eyJ.marcador-do-token.assinatura';
 const diretorioDoLogin = dirname(arquivoDoLogin);
 
-let servidor: ServidorDeTeste;
-let log: ReturnType<typeof coletarLog>;
+// The catalogue's screens ask the service for data; it has none.
+servidorDaSuite({ segredos: [token] });
 
-beforeAll(async () => {
-  // The catalogue's screens ask the service for data; it has none.
-  servidor = await ServidorDeTeste.iniciar();
-  apontarPara(servidor);
-});
-afterAll(() => servidor.parar());
-
-beforeEach(() => {
-  limparAparelho();
-  log = coletarLog();
-});
-afterEach(() => {
-  expect(log.linhas.join('\n')).not.toContain(token);
-  log.parar();
-});
+beforeEach(() => limparAparelho());
 
 async function abrirMenu(login = new Login('Agronomo', token, ['ROLE_USER']), idioma?: Idioma) {
   return renderizarTela({ name: 'TelaMenuPrincipal', params: { loginAtual: login } }, { idioma });

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import en from '../../lang/en.json';
@@ -531,9 +531,15 @@ beforeEach(async () => {
   servidor.responder = responderNormal;
   soltar = undefined;
   log = coletarLog();
-  avisos = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+  // Kept off the output and read by each row: see avisosDoApp.
+  avisos = [
+    jest.spyOn(console, 'error').mockImplementation(),
+    jest.spyOn(console, 'warn').mockImplementation(),
+  ];
 });
 afterEach(async () => {
+  // The screens go before the spies: a list's timer can still fire until they are unmounted.
+  await cleanup();
   log.parar();
   for (const aviso of avisos) aviso.mockRestore();
   // No pooled connection outlives its row: a row that refuses connections must meet new ones.
@@ -827,14 +833,16 @@ describe('every request under every fault', () => {
 });
 
 /**
- * What the app warned of. React Native's list renders its next batch from a timer of its own,
- * outside `act`, and React's test renderer warns about that whenever the timer falls inside a
- * row; it says nothing of the app.
+ * What the app warned of. The lists (React Native's and FlashList) render their next batch or
+ * report their first layout from timers of their own, outside `act`, and React's test renderer
+ * warns about that whenever such a timer falls inside a row; it says nothing of the app.
  */
 function avisosDoApp(aviso: jest.SpyInstance): unknown[][] {
   return aviso.mock.calls.filter(
     ([mensagem]) =>
-      !String(mensagem).startsWith('An update to VirtualizedList inside a test was not wrapped'),
+      !/^An update to (VirtualizedList|ForwardRef\(FlashList\)) inside a test was not wrapped/.test(
+        String(mensagem),
+      ),
   );
 }
 

@@ -158,9 +158,19 @@ export class ServidorDeTeste {
   }
 
   static async iniciar(): Promise<ServidorDeTeste> {
-    const s = new ServidorDeTeste();
-    await new Promise<void>((resolve) => s.servidor.listen(0, '127.0.0.1', resolve));
+    const s = ServidorDeTeste.criar();
+    await s.escutar();
     return s;
+  }
+
+  /** A server that listens only once `escutar` has run: for a suite to hold before its tests. */
+  static criar(): ServidorDeTeste {
+    return new ServidorDeTeste();
+  }
+
+  /** Listens on a free port of 127.0.0.1. */
+  async escutar(): Promise<void> {
+    await new Promise<void>((resolve) => this.servidor.listen(0, '127.0.0.1', resolve));
   }
 
   get url(): string {

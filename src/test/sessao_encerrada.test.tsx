@@ -111,6 +111,8 @@ describe.each([
 
     await waitFor(() => expect(leiturasRecusadas()).toBe(leituras));
     await waitFor(() => expect(log.linhas).toContain('Erro ao coletar Dados - Erro 403'));
+    // Every read has ended on the screen too, before the test does.
+    await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
 
     expect(tela.pilha()).toEqual(antes);
     expect(log.linhas).not.toContain('Sessão recusada pelo serviço');

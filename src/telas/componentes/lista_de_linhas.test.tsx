@@ -69,10 +69,36 @@ function desenharLista(dados: readonly Item[], desenhar: ReturnType<typeof conta
   );
 }
 
+/**
+ * The frames the list asks for, run only by `quadros`: the test environment's frame is a zero
+ * timer, which on a busy machine fired inside a render, before the test had seen the first one.
+ */
+const quadrosPedidos = new Map<number, FrameRequestCallback>();
+let ultimoQuadro = 0;
+function guardarQuadros(): void {
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((chamada) => {
+    quadrosPedidos.set(++ultimoQuadro, chamada);
+    return ultimoQuadro;
+  });
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (typeof id === 'number') quadrosPedidos.delete(id);
+  });
+}
+
+beforeEach(guardarQuadros);
+afterEach(() => {
+  jest.restoreAllMocks();
+  quadrosPedidos.clear();
+});
+
 /** Lets the list's next frames run, in which it mounts the places around the view. */
 async function quadros(): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
-    await act(() => new Promise<void>((pronto) => requestAnimationFrame(() => pronto())));
+    await act(async () => {
+      const chamadas = [...quadrosPedidos.values()];
+      quadrosPedidos.clear();
+      for (const chamada of chamadas) chamada(performance.now());
+    });
   }
 }
 
