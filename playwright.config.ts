@@ -11,7 +11,7 @@ import { caminhoDoChromium } from './scripts/chromium';
  * other one runs in parallel, test by test, and must not depend on another test's pages or on the
  * order of the tests in its file.
  */
-const MUDAM_O_SERVICO = ['cliente_sem_espera', 'sem_conexao', 'sessao'].map(
+const MUDAM_O_SERVICO = ['cliente_sem_espera', 'downloads_lentos', 'sem_conexao', 'sessao'].map(
   (nome) => `${nome}.jornada.ts`,
 );
 

@@ -2,14 +2,13 @@
 // then asked again; a CSV the service failed is asked again alone and exported, its button keeping
 // the focus through the export.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Page } from '@playwright/test';
 
 import en from '../lang/en.json';
 
 import { abrirLogin, contaDemo, entrar, expect, test, urlApi } from './apoio';
-import { PORTA_CONTROLE_E2E } from './portas';
+import { PORTA_ANEXOS_E2E, PORTA_CONTROLE_E2E } from './portas';
 
 const SHAPEFILES = '/api/mapaimagemsshapefile';
 
@@ -103,8 +102,9 @@ test('an attachment handed out from another origin is fetched there without the 
     });
     res.end(JSON.stringify([{ csvContentType: 'text/csv', id: 1, csv: 'longitude,latitude\n' }]));
   });
-  await new Promise<void>((resolve) => armazenamento.listen(0, '127.0.0.1', resolve));
-  const { port } = armazenamento.address() as AddressInfo;
+  await new Promise<void>((resolve) =>
+    armazenamento.listen(PORTA_ANEXOS_E2E, '127.0.0.1', resolve),
+  );
   await page.route(
     (url) => url.href.startsWith(`${urlApi}/mapaimagemscsv/`),
     // A redirect from another origin is followed only when it passes the CORS check itself.
@@ -112,7 +112,7 @@ test('an attachment handed out from another origin is fetched there without the 
       rota.fulfill({
         status: 302,
         headers: {
-          location: `http://127.0.0.1:${port}/csv?assinatura=abc`,
+          location: `http://127.0.0.1:${PORTA_ANEXOS_E2E}/csv?assinatura=abc`,
           'access-control-allow-origin': (await rota.request().headerValue('origin')) ?? '*',
         },
       }),
