@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 async function abrirMenu(login = new Login('Agronomo', token, ['ROLE_USER']), idioma?: Idioma) {
-  return renderizarTela({ name: 'TelaMenuPrincipal', params: { loginAtual: login } }, { idioma });
+  return renderizarTela('TelaMenuPrincipal', { idioma, sessao: login });
 }
 
 /** Signs in with a saved login file and opens the sign-out confirmation. */
@@ -104,7 +104,8 @@ describe('TelaMenuPrincipal', () => {
     const app = (traducoes: AppLocalizations) => (
       <ProvedoresDoApp traducoes={traducoes} metricas={metricas}>
         <NavegacaoDoApp
-          estadoInicial={{ routes: [{ name: 'TelaMenuPrincipal', params: { loginAtual } }] }}
+          estadoInicial={{ routes: [{ name: 'TelaMenuPrincipal' }] }}
+          sessaoInicial={loginAtual}
         />
       </ProvedoresDoApp>
     );
