@@ -2,10 +2,9 @@ import {
   type InitialState,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
-  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { Login } from '../dominio/login';
@@ -38,24 +37,27 @@ function Telas({
   estadoInicial?: InitialState;
   navegacao?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
-  const propria = useNavigationContainerRef<RootStackParamList>();
-  const ref = navegacao ?? propria;
   const { t } = AppLocalizations.of();
   const { fase } = useSessao().estado;
+  // The starting stack asked for holds until the first change of phase.
+  const [inicio, setInicio] = useState({ fase, estado: estadoInicial });
+  if (inicio.estado !== undefined && inicio.fase !== fase) setInicio({ fase, estado: undefined });
   return (
     <NavigationContainer
-      ref={ref}
-      initialState={estadoInicial}
+      // A navigation of its own for each phase, begun afresh where the phase begins. On the web
+      // the browser's history then takes a sign-in or a sign-out for a replacement of the screen
+      // in view, and an entry of an ended session, which only the container of its phase knew,
+      // goes by its address, as one from before a reload does.
+      key={fase}
+      ref={navegacao}
+      initialState={inicio.fase === fase ? inicio.estado : undefined}
       theme={temaDaNavegacao}
-      // The browser's Back and Forward put back the stack kept for a history entry; one of an
-      // ended session names screens that are no longer defined, and no navigator takes it. The
-      // stack then starts afresh where the phase begins, and the address follows.
-      onUnhandledAction={(acao) => {
-        if (acao.type === 'RESET')
-          ref.resetRoot({ index: 0, routes: [{ name: telasDaFase[fase][0]! }] });
-      }}
       // On the web the browser's Back, Forward and address follow the stack.
-      linking={Platform.OS === 'web' ? ligacoesDaWeb : undefined}
+      linking={
+        Platform.OS === 'web'
+          ? ligacoesDaWeb[fase === 'aberta' ? 'TelaMenuPrincipal' : 'TelaLogin']
+          : undefined
+      }
       // On the web the page keeps the app's name instead of taking each screen's.
       documentTitle={{ formatter: () => 'Trelvo' }}
     >

@@ -112,7 +112,7 @@ describe.each([
 });
 
 // The browser's Back and Forward put back a stack that React Navigation kept for the history
-// entry, with its parameters: `resetRoot` with that state is what they do.
+// entry, with its parameters (`resetRoot` with that state), or go by the entry's address.
 describe('after a session ends, its screens do not come back through the history', () => {
   const pedidosDaLista = () =>
     servidor.pedidos.filter((p) => p.path.startsWith('/api/mapaimagemssemimagem')).length;
@@ -148,14 +148,18 @@ describe('after a session ends, its screens do not come back through the history
     await screen.findByTestId('campo-usuario');
     const antes = pedidosDaLista();
 
-    const chaveDoLogin = tela.navegacao.getCurrentRoute()?.key;
     await act(async () => tela.navegacao.resetRoot(guardado));
-    await waitFor(() => expect(tela.navegacao.getCurrentRoute()?.key).not.toBe(chaveDoLogin));
     expect(tela.pilha()).toEqual(['TelaLogin']);
     expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
     expect(screen.queryByTestId('tile-TelaMapas')).not.toBeOnTheScreen();
     expect(pedidosDaLista()).toBe(antes);
-    // The login screen drawn anew does not tell again why the session ended.
+
+    // A login screen drawn anew, as an entry of the history that goes by its address draws it,
+    // does not tell again why the session ended.
+    const chaveDoLogin = tela.navegacao.getCurrentRoute()?.key;
+    await act(async () => tela.navegacao.reset({ index: 0, routes: [{ name: 'TelaLogin' }] }));
+    await waitFor(() => expect(tela.navegacao.getCurrentRoute()?.key).not.toBe(chaveDoLogin));
+    expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
     expect(screen.queryByTestId('mensagem-login')).not.toBeOnTheScreen();
   });
 
