@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import en from '../lang/en.json';
 
-import { abrirLogin, contaDemo, entrar, expect, test } from './apoio';
+import { abrirLogin, contaDemo, entrar, expect, Fotografo, test } from './apoio';
 
 const outraConta = { usuario: 'produtor', senha: 'plantio2026' } as const;
 const ARQUIVO_DE_LOGIN = 'trelvo:arquivo:/documentos/login/login.json';
@@ -52,7 +52,6 @@ async function encerradaPorOutraAba(page: Page): Promise<void> {
 test('a sign-out in one tab ends the session in the other, which asks for the password', async ({
   page: abaA,
   context,
-  fotos,
 }) => {
   await abrirLogin(abaA);
   await entrar(abaA, contaDemo.usuario, contaDemo.senha);
@@ -68,7 +67,7 @@ test('a sign-out in one tab ends the session in the other, which asks for the pa
   await sair(abaA);
 
   await encerradaPorOutraAba(abaB);
-  await new Fotografo(abaB).tirar('sessao-encerrada-em-outra-aba');
+  await new Fotografo(abaB, test.info()).tirar('sessao-encerrada-em-outra-aba');
   // Back and Forward in it bring no screen of the ended session back.
   for (const passo of ['goBack', 'goForward'] as const) {
     await abaB[passo]();
@@ -78,7 +77,6 @@ test('a sign-out in one tab ends the session in the other, which asks for the pa
   expect(pedidosDeB).toEqual([]);
   await abaB.reload();
   await expect(abaB.getByTestId('campo-usuario')).toBeVisible();
-  void fotos;
 });
 
 test('a sign-in as another user in one tab ends the session of the other, which resumes neither', async ({
