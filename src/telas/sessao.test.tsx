@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import en from '../../lang/en.json';
 import { Login } from '../dominio/login';
+import { APIRequest } from '../services/api_request_service';
 import { instalarArmazenamento } from '../test/armazenamento_web';
 import { coletarLog } from '../test/coletor_de_log';
 import { renderizarTela, type TelaRenderizada } from '../test/renderizar';
@@ -94,6 +95,21 @@ describe('another tab changes the saved login', () => {
       expect(log.linhas.filter((linha) => linha === 'Arquivo lido')).toHaveLength(lidos + 1),
     );
     expect(tela.pilha()).toEqual(['TelaMenuPrincipal']);
+  });
+
+  it('after a sign-out here, a login that another tab saved is not resumed', async () => {
+    const tela = await entrarPeloFormulario('ana');
+    // Another user's login, written while this tab looked away; the sign-out leaves it in place.
+    armazenamento.setItem(CHAVE_DO_LOGIN, loginDeOutraAba('bia', 'token-de-bia'));
+    const sair = jest.spyOn(APIRequest.prototype, 'logout').mockResolvedValue(true);
+    try {
+      await sairPeloMenu();
+    } finally {
+      sair.mockRestore();
+    }
+
+    expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
+    expect(tela.pilha()).toEqual(['TelaLogin']);
   });
 
   it('after this tab signed out, another tab’s sign-in changes nothing here', async () => {

@@ -64,15 +64,16 @@ export class _TelaLoginState extends EstadoComPedidos {
   override initState(): void {
     super.initState();
     const { estado } = this.sessao;
-    if (estado.fase === 'encerrada' && estado.fim !== 'saida') {
-      // The service refused the saved login, or another tab deleted or replaced it: it must not
-      // be resumed, even if its deletion failed.
+    if (estado.fase === 'encerrada') {
+      // A session of this run ended: whatever login is saved now is not to be resumed. The
+      // service refused it (even if its deletion failed), or another tab deleted or replaced it,
+      // or the user signed out here and what is saved is another tab's.
       this.statusLoginAutomatico = Promise.resolve(StatusLogin.SEMLOGINAUTOMATICO);
       this.setState(() => {
         this.resultadoLoginAutomatico = StatusLogin.SEMLOGINAUTOMATICO;
       });
       // Once for each ending, not again when Back or Forward bring the login screen anew.
-      if (estado.aviso) {
+      if (estado.aviso && estado.fim !== 'saida') {
         this.mostrarMensagem(AVISO_DO_FIM[estado.fim]);
         this.sessao.avisado();
       }
