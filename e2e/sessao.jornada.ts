@@ -196,7 +196,7 @@ test.describe("the screens' script late", () => {
   });
 });
 
-test('a login too large for the browser storage leaves none saved, and the user signed in', async ({
+test('a login too large for the browser storage leaves none saved, says so, and lets the user out', async ({
   page,
 }) => {
   await abrirLogin(page);
@@ -222,8 +222,14 @@ test('a login too large for the browser storage leaves none saved, and the user 
   await entrar(page, contaDemo.usuario, contaDemo.senha);
 
   await expect(menu(page)).toBeVisible();
+  await expect(page.getByTestId('aviso-login-nao-salvo')).toHaveText(en.login_nao_salvo);
   // The export is a release build, whose debug log is silent: the storage itself tells.
   expect(await loginSalvo(page)).toBeNull();
+  // Nothing saved is nothing to delete: the sign-out finishes.
+  await page.getByTestId('botao-mais').click();
+  await page.getByTestId('item-desconectar').click();
+  await page.getByTestId('botao-confirmar').click();
+  await expect(page.getByTestId('campo-usuario')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('campo-usuario')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { apagarToken, guardarToken, recuperarToken } from '../plataforma/armazenamento_seguro';
+import { caminhoDosDocumentos } from '../plataforma/arquivos';
 import { DataHoraLocal } from '../plataforma/data_hora_local';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
@@ -118,5 +119,18 @@ export class Login {
     const token = await recuperarToken();
     if (token === undefined) return login;
     return new Login(login.usuario, token, login.roles, login.dataLogin);
+  }
+
+  /**
+   * Calls `ouvinte` with the saved login, read anew, each time another instance of the app
+   * (another tab, on the web) changes or deletes the login file; a file that cannot be read counts
+   * as none. Gives the function that stops it.
+   */
+  static observarArquivoDeLogin(ouvinte: (salvo: Login | undefined) => void): () => void {
+    return FileService.observarArquivo('login/', 'login.json', () => {
+      void Login.lerArquivoLogin(`${caminhoDosDocumentos()}/login/login.json`).then(ouvinte, () =>
+        ouvinte(undefined),
+      );
+    });
   }
 }

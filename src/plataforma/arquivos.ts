@@ -44,3 +44,12 @@ export async function lerTexto(caminho: string): Promise<string> {
 export async function apagarArquivo(caminho: string): Promise<void> {
   new File(caminho).delete();
 }
+
+/**
+ * Calls `ouvinte` when another instance of the app changes or deletes the file at `caminho`;
+ * gives the function that stops it. On a phone the app runs once, and nothing else writes its
+ * files.
+ */
+export function observarArquivo(_caminho: string, _ouvinte: () => void): () => void {
+  return () => undefined;
+}

@@ -1,6 +1,7 @@
 // The browser has no file system for a page: files and directories are entries of localStorage,
 // under keys that name their kind and their path. The paths look like those of the phone, so that
-// the services above build them the same way.
+// the services above build them the same way. A browser that refuses the page its storage (site
+// data blocked) throws on every access: such a storage holds no file, and writing to it fails.
 
 const RAIZ = '/documentos';
 const ARQUIVO = 'trelvo:arquivo:';
@@ -8,6 +9,15 @@ const DIRETORIO = 'trelvo:diretorio:';
 
 function normalizar(caminho: string): string {
   return caminho.replace(/\/+/g, '/').replace(/\/$/, '');
+}
+
+/** The entry under `chave`; none where the storage cannot be read. */
+function ler(chave: string): string | null {
+  try {
+    return localStorage.getItem(chave);
+  } catch {
+    return null;
+  }
 }
 
 function marcarDiretorios(caminho: string): void {
@@ -24,12 +34,12 @@ export function caminhoDosDocumentos(): string {
 
 /** Whether a file, not a directory, stands at `caminho`. */
 export function existeArquivo(caminho: string): boolean {
-  return localStorage.getItem(ARQUIVO + normalizar(caminho)) !== null;
+  return ler(ARQUIVO + normalizar(caminho)) !== null;
 }
 
 /** Whether a directory stands at `caminho`. */
 export function existeDiretorio(caminho: string): boolean {
-  return localStorage.getItem(DIRETORIO + normalizar(caminho)) !== null;
+  return ler(DIRETORIO + normalizar(caminho)) !== null;
 }
 
 /** Creates the directory and any missing parents; one that exists already is no error. */
@@ -52,7 +62,7 @@ export async function escreverTexto(caminho: string, texto: string): Promise<voi
 
 /** The file's whole content. */
 export async function lerTexto(caminho: string): Promise<string> {
-  const texto = localStorage.getItem(ARQUIVO + normalizar(caminho));
+  const texto = ler(ARQUIVO + normalizar(caminho));
   if (texto === null) throw new Error(`No file at ${caminho}`);
   return texto;
 }
@@ -60,4 +70,18 @@ export async function lerTexto(caminho: string): Promise<string> {
 export async function apagarArquivo(caminho: string): Promise<void> {
   if (!existeArquivo(caminho)) throw new Error(`No file at ${caminho}`);
   localStorage.removeItem(ARQUIVO + normalizar(caminho));
+}
+
+/**
+ * Calls `ouvinte` when another tab of the app changes or deletes the file at `caminho`, or clears
+ * the storage; gives the function that stops it. The browser tells every other tab of a change
+ * (the `storage` event), never the tab that made it.
+ */
+export function observarArquivo(caminho: string, ouvinte: () => void): () => void {
+  const chave = ARQUIVO + normalizar(caminho);
+  const aoMudar = (evento: StorageEvent) => {
+    if (evento.key === chave || evento.key === null) ouvinte();
+  };
+  window.addEventListener('storage', aoMudar);
+  return () => window.removeEventListener('storage', aoMudar);
 }

@@ -61,6 +61,7 @@ export class APIRequest {
   /** The token whose session the service ended, and the ending under way or done. */
   private _encerramento: { token: string; feito: Promise<void> } | undefined;
   private readonly _aoEncerrarSessao = new Set<() => void>();
+  private readonly _aoNaoSalvarLogin = new Set<() => void>();
 
   private constructor() {
     const configuracao = lerConfiguracao();
@@ -103,6 +104,17 @@ export class APIRequest {
     this._aoEncerrarSessao.add(ouvinte);
     return () => {
       this._aoEncerrarSessao.delete(ouvinte);
+    };
+  }
+
+  /**
+   * Calls `ouvinte` each time the login file of a password sign-in could not be saved (the session
+   * goes on, but the next start asks for the password). Gives the function that stops it.
+   */
+  aoNaoSalvarLogin(ouvinte: () => void): () => void {
+    this._aoNaoSalvarLogin.add(ouvinte);
+    return () => {
+      this._aoNaoSalvarLogin.delete(ouvinte);
     };
   }
 
@@ -230,9 +242,10 @@ export class APIRequest {
 
     this._loginAtual = new Login(usuario, token, authorities);
     // This run is signed in whatever becomes of the file; a save that fails has removed itself.
-    void Login.salvarArquivoDeLogin(this._loginAtual).catch((erro: unknown) =>
-      debugLog(`Login não salvo: ${tipoDoErro(erro)}`),
-    );
+    void Login.salvarArquivoDeLogin(this._loginAtual).catch((erro: unknown) => {
+      debugLog(`Login não salvo: ${tipoDoErro(erro)}`);
+      for (const ouvinte of this._aoNaoSalvarLogin) ouvinte();
+    });
     return StatusLogin.LOGADO;
   }
 

@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +21,16 @@ import { FileService } from './file_service';
 
 const documentos = caminhoDosDocumentos();
 const noDisco = (...partes: string[]) => join(fileURLToPath(documentos), ...partes);
+
+/** Keeps the documents directory from being written, even by root, until the returned function runs. */
+function protegerDocumentos(): () => void {
+  if (process.getuid?.() === 0) {
+    execFileSync('chattr', ['+i', noDisco()]);
+    return () => execFileSync('chattr', ['-i', noDisco()]);
+  }
+  chmodSync(noDisco(), 0o555);
+  return () => chmodSync(noDisco(), 0o755);
+}
 
 let log: ReturnType<typeof coletarLog>;
 beforeEach(() => {
@@ -113,22 +132,29 @@ describe('deleteFile', () => {
     ]);
   });
 
-  it('creates a missing file first, then deletes it', async () => {
+  it('answers true for a missing file, which is deleted already, and creates nothing', async () => {
     await expect(FileService.deleteFile('log in/', 'login.json')).resolves.toBe(true);
 
-    expect(statSync(noDisco('login')).isDirectory()).toBe(true);
-    await expect(FileService.checkExistencyOfFile('login/', 'login.json')).resolves.toBe(false);
+    expect(readdirSync(noDisco())).toEqual([]);
     expect(log.linhas).toEqual([
       'Deletanto Arquivo/Diretório',
-      'Diretório não existe',
-      'Criando Diretório',
-      'Diretório Criado',
-      'Diretório criado? true',
+      `Arquivo ${documentos}/login/login.json não existe`,
       'Arquivo/Diretório deletado',
     ]);
   });
 
+  it('answers true for a missing file where nothing can be written', async () => {
+    const liberar = protegerDocumentos();
+    try {
+      await expect(FileService.deleteFile('login/', 'login.json')).resolves.toBe(true);
+    } finally {
+      liberar();
+    }
+  });
+
   it('answers false and logs the failure when the deletion fails', async () => {
+    mkdirSync(noDisco('login'));
+    writeFileSync(noDisco('login', 'login.json'), '{}');
     const apagar = jest.spyOn(File.prototype, 'delete').mockImplementationOnce(() => {
       throw new Error('Unable to delete file');
     });

@@ -7,6 +7,7 @@ import {
   existeArquivo,
   existeDiretorio,
   lerTexto,
+  observarArquivo,
 } from '../plataforma/arquivos';
 import { debugLog } from '../plataforma/debug_log';
 
@@ -45,15 +46,20 @@ export class FileService {
   }
 
   /**
-   * Deletes `<documents>/` + dir + name (blanks removed). A missing file is created first, so
-   * that only the deletion itself can fail: then the failure is logged and the answer is false.
-   * The directory stays.
+   * Deletes `<documents>/` + dir + name (blanks removed); the directory stays. A missing file is
+   * deleted already: nothing is created, so that a storage that is full or refused, where nothing
+   * could be saved, still lets a sign-out finish. A failed deletion is logged and answers false.
    */
   static async deleteFile(dir: string, name: string): Promise<boolean> {
     debugLog('Deletanto Arquivo/Diretório');
-    const arquivo = await FileService._getFileByName(semEspacos(dir), semEspacos(name));
+    const semBrancos = { dir: semEspacos(dir), name: semEspacos(name) };
+    const caminho = `${caminhoDosDocumentos()}/${semBrancos.dir}${semBrancos.name}`;
     try {
-      await apagarArquivo(arquivo);
+      if (existeArquivo(caminho)) {
+        await apagarArquivo(await FileService._getFileByName(semBrancos.dir, semBrancos.name));
+      } else {
+        debugLog(`Arquivo ${caminho} não existe`);
+      }
     } catch (erro) {
       debugLog(String(erro));
       return false;
@@ -74,6 +80,14 @@ export class FileService {
   /** Whether a file (not a directory) stands at `<documents>/` + dir + name. */
   static async checkExistencyOfFile(dir: string, name: string): Promise<boolean> {
     return existeArquivo(`${caminhoDosDocumentos()}/${dir}${name}`);
+  }
+
+  /**
+   * Calls `ouvinte` whenever another instance of the app (another tab, on the web) changes or
+   * deletes `<documents>/` + dir + name; gives the function that stops it.
+   */
+  static observarArquivo(dir: string, name: string, ouvinte: () => void): () => void {
+    return observarArquivo(`${caminhoDosDocumentos()}/${dir}${name}`, ouvinte);
   }
 
   private static async _getFileByName(dir: string, name: string): Promise<string> {

@@ -37,8 +37,21 @@ describe('browser addresses of the screens', () => {
       rota: 'TelaLogin',
     },
     { name: 'an address the app never gave', caminho: '/nada/aqui', rota: 'TelaLogin' },
-  ])('a page loaded at an address: $name', ({ caminho, rota }) => {
-    const estado = estadoDoCaminho(caminho);
+    {
+      name: 'a screen of a session, within a session',
+      caminho: '/mapas',
+      destino: 'TelaMenuPrincipal',
+      rota: 'TelaMenuPrincipal',
+    },
+    {
+      name: 'the bare address, within a session',
+      caminho: '/',
+      destino: 'TelaMenuPrincipal',
+      rota: undefined,
+    },
+  ] as const)('a page loaded at an address: $name', (caso) => {
+    const { caminho, rota } = caso;
+    const estado = estadoDoCaminho(caminho, 'destino' in caso ? caso.destino : undefined);
     expect(estado?.routes.map((r) => [r.name, r.params])).toEqual(
       rota === undefined ? undefined : [[rota, undefined]],
     );

@@ -11,15 +11,20 @@ function rotaEmFoco(estado: Estado): Rota {
 }
 
 /**
- * What an address opens when the page is loaded or reloaded there. A screen's parameters live in
- * memory only, so a reload cannot rebuild the screen it was on; the login screen can: its automatic
- * sign-in leads to the menu when the saved sign-in is still good, and asks for it otherwise. The
- * bare address starts at the splash screen, as a first visit does.
+ * What an address opens when the page is loaded or reloaded there, or when Back or Forward reach
+ * an entry whose stack the app no longer keeps: `destino`, the screen an address lands on in the
+ * session's phase. A screen's parameters live in memory only, so a reload cannot rebuild the
+ * screen it was on; the login screen can: its automatic sign-in leads to the menu when the saved
+ * sign-in is still good, and asks for it otherwise. Within a session the menu is that screen. The
+ * bare address starts where the phase starts, at the splash on a first visit.
  */
-export function estadoDoCaminho(caminho: string): PartialState<NavigationState> | undefined {
+export function estadoDoCaminho(
+  caminho: string,
+  destino: Rota = 'TelaLogin',
+): PartialState<NavigationState> | undefined {
   const semConsulta = caminho.split(/[?#]/)[0] ?? '';
   if (semConsulta.replace(/\/+$/, '') === '') return undefined;
-  return { routes: [{ name: 'TelaLogin' }] };
+  return { routes: [{ name: destino }] };
 }
 
 /** The browser address of the screen in focus. */
@@ -28,12 +33,20 @@ export function caminhoDoEstado(estado: Estado): string {
 }
 
 /**
- * Browser history for the web build. Back and Forward within one page load go through the states
- * React Navigation keeps for its own history entries, parameters included; only a reload, or an
- * entry from before it, goes through `estadoDoCaminho`.
+ * Browser history for the web build, by the screen an address lands on. Back and Forward within
+ * one page load and one phase of the session go through the states React Navigation keeps for its
+ * own history entries, parameters included; a reload, or an entry from before it or from another
+ * phase, goes through `estadoDoCaminho`.
  */
-export const ligacoesDaWeb: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: estadoDoCaminho,
-  getPathFromState: caminhoDoEstado,
-};
+function ligacoesPara(destino: Rota): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: (caminho) => estadoDoCaminho(caminho, destino),
+    getPathFromState: caminhoDoEstado,
+  };
+}
+
+export const ligacoesDaWeb = {
+  TelaLogin: ligacoesPara('TelaLogin'),
+  TelaMenuPrincipal: ligacoesPara('TelaMenuPrincipal'),
+} as const;

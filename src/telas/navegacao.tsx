@@ -2,124 +2,101 @@ import {
   type InitialState,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
-  type NavigationState,
-  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { Login } from '../dominio/login';
-import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
 
+import { AvisoDeLoginNaoSalvo } from './componentes/aviso_de_login_nao_salvo';
 import { ligacoesDaWeb } from './ligacoes';
 import type { RootStackParamList, TelaProps } from './rotas';
+import { type EstadoDaSessao, ProvedorDaSessao, useSessao } from './sessao';
 import { type Rota, rotas, tabelaDeTelas } from './tabela_de_telas';
 import { temaDaNavegacao } from './tema_do_app';
 
 const Pilha = createNativeStackNavigator<RootStackParamList>();
 
-/** The screens shown before a sign-in; every other screen belongs to a session. */
-const antesDaSessao: ReadonlySet<Rota> = new Set(['TelaLogo', 'TelaLogin']);
-
 /**
- * The logins whose session ended in this run, by sign-out or by the service's refusal. A screen
- * of theirs that the browser's history brings back (Back, Forward) is not drawn; a new sign-in
- * makes a new `Login`, which is not among them.
+ * The screens the stack defines in each phase of the session, the first of each where a change of
+ * phase lands: the run opens at the splash, a session at the menu, and an ended one at the login
+ * screen. A screen that is not defined cannot be drawn.
  */
-const sessoesEncerradas = new WeakSet<Login>();
+const telasDaFase: Record<EstadoDaSessao['fase'], readonly Rota[]> = {
+  abertura: ['TelaLogo', 'TelaLogin'],
+  aberta: rotas.filter((rota) => rota !== 'TelaLogo' && rota !== 'TelaLogin'),
+  encerrada: ['TelaLogin'],
+};
 
-function sessaoEncerrada(): boolean {
-  const login = APIRequest.instancia().loginAtual;
-  return login !== undefined && sessoesEncerradas.has(login);
-}
-
-function encerrarSessaoAtual(): void {
-  const login = APIRequest.instancia().loginAtual;
-  if (login !== undefined) sessoesEncerradas.add(login);
-}
-
-/** A screen of a session: drawn only while its session lasts, else the login screen instead. */
-function daSessao<R extends Rota>(Tela: ComponentType<TelaProps<R>>): ComponentType<TelaProps<R>> {
-  return function TelaDaSessao(props: TelaProps<R>) {
-    const encerrada = sessaoEncerrada();
-    const { navigation } = props;
-    useEffect(() => {
-      // The screen on top does it once for the whole stack that came back.
-      if (encerrada && navigation.isFocused()) {
-        navigation.reset({ index: 0, routes: [{ name: 'TelaLogin' }] });
-      }
-    }, [encerrada, navigation]);
-    return encerrada ? null : <Tela {...props} />;
-  };
-}
-
-// Made once: a component made anew on every draw would remount every screen.
-const componentes = Object.fromEntries(
-  rotas.map((rota) => {
-    const { componente } = tabelaDeTelas[rota] as { componente: ComponentType<TelaProps<Rota>> };
-    return [rota, antesDaSessao.has(rota) ? componente : daSessao(componente)];
-  }),
-) as Record<Rota, ComponentType<TelaProps<Rota>>>;
-
-function soAntesDaSessao(estado: NavigationState | undefined): boolean {
-  return estado !== undefined && estado.routes.every((r) => antesDaSessao.has(r.name as Rota));
-}
-
-/**
- * The navigation container with every screen of the table on one native stack, starting at
- * `TelaLogo` unless `estadoInicial` says otherwise; `navegacao` is the container's ref when given.
- * The screens draw their own title bars. When the service refuses the session, whatever screen is
- * open, the login screen becomes the only one and tells the user; a stack left with no screen of
- * the session (a sign-out) ends it too.
- */
-export function NavegacaoDoApp({
+function Telas({
   estadoInicial,
   navegacao,
 }: {
   estadoInicial?: InitialState;
   navegacao?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
-  const propria = useNavigationContainerRef<RootStackParamList>();
-  const ref = navegacao ?? propria;
   const { t } = AppLocalizations.of();
-  useEffect(
-    () =>
-      APIRequest.instancia().aoEncerrarSessao(() => {
-        encerrarSessaoAtual();
-        // Requests refused together, or one more made by a screen still open, say it once.
-        if (!ref.isReady() || ref.getCurrentRoute()?.name === 'TelaLogin') return;
-        ref.reset({ index: 0, routes: [{ name: 'TelaLogin', params: { sessaoExpirada: true } }] });
-      }),
-    [ref],
-  );
+  const { fase } = useSessao().estado;
+  // The starting stack asked for holds until the first change of phase.
+  const [inicio, setInicio] = useState({ fase, estado: estadoInicial });
+  if (inicio.estado !== undefined && inicio.fase !== fase) setInicio({ fase, estado: undefined });
   return (
     <NavigationContainer
-      ref={ref}
-      initialState={estadoInicial}
+      // A navigation of its own for each phase, begun afresh where the phase begins. On the web
+      // the browser's history then takes a sign-in or a sign-out for a replacement of the screen
+      // in view, and an entry of an ended session, which only the container of its phase knew,
+      // goes by its address, as one from before a reload does.
+      key={fase}
+      ref={navegacao}
+      initialState={inicio.fase === fase ? inicio.estado : undefined}
       theme={temaDaNavegacao}
-      onStateChange={(estado) => {
-        if (soAntesDaSessao(estado)) encerrarSessaoAtual();
-      }}
       // On the web the browser's Back, Forward and address follow the stack.
-      linking={Platform.OS === 'web' ? ligacoesDaWeb : undefined}
+      linking={
+        Platform.OS === 'web'
+          ? ligacoesDaWeb[fase === 'aberta' ? 'TelaMenuPrincipal' : 'TelaLogin']
+          : undefined
+      }
       // On the web the page keeps the app's name instead of taking each screen's.
       documentTitle={{ formatter: () => 'Trelvo' }}
     >
-      <Pilha.Navigator initialRouteName="TelaLogo" screenOptions={{ headerShown: false }}>
-        {rotas.map((rota) => {
-          const titulo = tabelaDeTelas[rota].titulo;
+      <Pilha.Navigator screenOptions={{ headerShown: false }}>
+        {telasDaFase[fase].map((rota) => {
+          const { componente, titulo } = tabelaDeTelas[rota];
           return (
             <Pilha.Screen
               key={rota}
               name={rota}
-              component={componentes[rota]}
+              component={componente as ComponentType<TelaProps<Rota>>}
               options={titulo === undefined ? undefined : { title: t(titulo) }}
             />
           );
         })}
       </Pilha.Navigator>
     </NavigationContainer>
+  );
+}
+
+/**
+ * The navigation container with the screens of the session's phase on one native stack, in the
+ * session that `sessaoInicial` opens (none: the run starts at the splash), starting where
+ * `estadoInicial` says if given; `navegacao` is the container's ref when given. The screens draw
+ * their own title bars.
+ */
+export function NavegacaoDoApp({
+  estadoInicial,
+  navegacao,
+  sessaoInicial,
+}: {
+  estadoInicial?: InitialState;
+  navegacao?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  sessaoInicial?: Login;
+}) {
+  return (
+    <ProvedorDaSessao inicial={sessaoInicial}>
+      <Telas estadoInicial={estadoInicial} navegacao={navegacao} />
+      <AvisoDeLoginNaoSalvo />
+    </ProvedorDaSessao>
   );
 }

@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Login } from '../dominio/login';
 import type { Mapa } from '../dominio/mapa';
 
 /** Every route of the app's stack and the parameters it takes. */
 export type RootStackParamList = {
   TelaLogo: undefined;
-  /** `sessaoExpirada`: the service refused the saved session, and the screen says so. */
-  TelaLogin: { sessaoExpirada?: boolean } | undefined;
-  TelaMenuPrincipal: { loginAtual: Login };
+  TelaLogin: undefined;
+  /** The login it greets is the session's. */
+  TelaMenuPrincipal: undefined;
   TelaMapas: undefined;
   TelaMapaDetalhes: { mapa: Mapa };
   TelaWebMapaInterativo: undefined;

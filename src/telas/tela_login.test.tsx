@@ -67,9 +67,7 @@ describe('TelaLogin', () => {
     const tela = await renderizarTela('TelaLogin');
 
     await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
-    expect(tela.navegacao.getCurrentRoute()?.params).toMatchObject({
-      loginAtual: { usuario: 'Agronomo', token },
-    });
+    expect(screen.getByText('Hello, Agronomo')).toBeOnTheScreen();
     expect(servidor.pedidos).toEqual([]);
   });
 
@@ -171,9 +169,8 @@ describe('TelaLogin', () => {
     await fireEvent.press(screen.getByTestId('botao-entrar'));
 
     await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
-    expect(tela.navegacao.getCurrentRoute()?.params).toMatchObject({
-      loginAtual: { usuario: 'Agronomo', token },
-    });
+    expect(screen.getByText('Hello, Agronomo')).toBeOnTheScreen();
+    expect(APIRequest.instancia().apiToken).toBe(token);
   });
 
   it('shows the password and hides it again with the eye button', async () => {
@@ -215,8 +212,8 @@ describe('_TelaLoginState', () => {
     },
   ])('changes nothing when $nome answers after the screen closed', async ({ preparar, agir }) => {
     await preparar();
-    const navigation = { replace: jest.fn() };
-    const estado = new _TelaLoginState(navigation);
+    const sessao = { estado: { fase: 'abertura' } as const, abrir: jest.fn(), avisado: jest.fn() };
+    const estado = new _TelaLoginState(sessao);
     const redesenhar = jest.fn();
     estado.subscribe(redesenhar);
     const avisos = jest.spyOn(console, 'error');
@@ -224,7 +221,7 @@ describe('_TelaLoginState', () => {
     await agir(estado);
     redesenhar.mockClear();
 
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(sessao.abrir).not.toHaveBeenCalled();
     expect(redesenhar).not.toHaveBeenCalled();
     expect(avisos).not.toHaveBeenCalled();
     avisos.mockRestore();

@@ -35,12 +35,13 @@ import { FundoDegrade } from './componentes/fundo_degrade';
 import { GrupoLogo } from './componentes/grupo_logo';
 import { iconeDeProgresso, iconeMaterial } from './componentes/icone_material';
 import { espaco } from './papeis';
-import type { TelaProps } from './rotas';
+import { type Sessao, useSessao } from './sessao';
 import { usePapeis } from './tema_do_app';
 
 const duracaoDaMensagem = 4000;
 
-type NavegacaoLogin = Pick<TelaProps<'TelaLogin'>['navigation'], 'replace'>;
+/** What the login screen says of a session that ended behind the user's back. */
+const AVISO_DO_FIM = { recusada: 'sessao_expirada', outraAba: 'sessao_outra_aba' } as const;
 
 export type VisaoLogin = 'espera' | 'formulario' | 'logado';
 
@@ -55,22 +56,28 @@ export class _TelaLoginState extends EstadoComPedidos {
   private resultadoLoginAutomatico?: StatusLogin;
 
   constructor(
-    private readonly navigation: NavegacaoLogin,
-    /** The service refused the saved session: say so, and ask for the password at once. */
-    private readonly sessaoExpirada = false,
+    /** The session the screen opens in, and opens on a successful sign-in. */
+    private readonly sessao: Pick<Sessao, 'estado' | 'abrir' | 'avisado'>,
   ) {
     super();
   }
 
   override initState(): void {
     super.initState();
-    if (this.sessaoExpirada) {
-      // The saved login is gone already; even if its deletion failed it must not be resumed.
+    const { estado } = this.sessao;
+    if (estado.fase === 'encerrada') {
+      // A session of this run ended: whatever login is saved now is not to be resumed. The
+      // service refused it (even if its deletion failed), or another tab deleted or replaced it,
+      // or the user signed out here and what is saved is another tab's.
       this.statusLoginAutomatico = Promise.resolve(StatusLogin.SEMLOGINAUTOMATICO);
       this.setState(() => {
         this.resultadoLoginAutomatico = StatusLogin.SEMLOGINAUTOMATICO;
       });
-      this.mostrarMensagem('sessao_expirada');
+      // Once for each ending, not again when Back or Forward bring the login screen anew.
+      if (estado.aviso && estado.fim !== 'saida') {
+        this.mostrarMensagem(AVISO_DO_FIM[estado.fim]);
+        this.sessao.avisado();
+      }
       return;
     }
     const status = this.apiRequest.loginAutomatico().then(
@@ -160,10 +167,11 @@ export class _TelaLoginState extends EstadoComPedidos {
     }
   }
 
+  /** Opens the session of the current login: the stack then holds the menu in place of this screen. */
   abrirMenuPrincipal(): void {
     const { loginAtual } = this.apiRequest;
     if (!this.ativo || loginAtual === undefined) return;
-    this.navigation.replace('TelaMenuPrincipal', { loginAtual });
+    this.sessao.abrir(loginAtual);
   }
 
   private mostrarMensagem(chave: Chave): void {
@@ -173,10 +181,9 @@ export class _TelaLoginState extends EstadoComPedidos {
   }
 }
 
-export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
-  const estado = useEstadoDeTela(
-    () => new _TelaLoginState(navigation, route.params?.sessaoExpirada === true),
-  );
+export function TelaLogin() {
+  const sessao = useSessao();
+  const estado = useEstadoDeTela(() => new _TelaLoginState(sessao));
   const { t } = AppLocalizations.of();
   const papeis = usePapeis();
   const { mensagem } = estado;

@@ -26,7 +26,7 @@ servidorDaSuite({ segredos: [token] });
 beforeEach(() => limparAparelho());
 
 async function abrirMenu(login = new Login('Agronomo', token, ['ROLE_USER']), idioma?: Idioma) {
-  return renderizarTela({ name: 'TelaMenuPrincipal', params: { loginAtual: login } }, { idioma });
+  return renderizarTela('TelaMenuPrincipal', { idioma, sessao: login });
 }
 
 /** Signs in with a saved login file and opens the sign-out confirmation. */
@@ -88,7 +88,8 @@ describe('TelaMenuPrincipal', () => {
     const app = (traducoes: AppLocalizations) => (
       <ProvedoresDoApp traducoes={traducoes} metricas={metricas}>
         <NavegacaoDoApp
-          estadoInicial={{ routes: [{ name: 'TelaMenuPrincipal', params: { loginAtual } }] }}
+          estadoInicial={{ routes: [{ name: 'TelaMenuPrincipal' }] }}
+          sessaoInicial={loginAtual}
         />
       </ProvedoresDoApp>
     );

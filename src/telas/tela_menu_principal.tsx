@@ -20,9 +20,8 @@ import { iconeMaterial } from './componentes/icone_material';
 import { ItensDeMenu } from './componentes/itens_de_menu';
 import { espaco, type Papeis } from './papeis';
 import type { TelaProps } from './rotas';
+import { useLoginDaSessao, useSessao } from './sessao';
 import { usePapeis } from './tema_do_app';
-
-type NavegacaoMenu = Pick<TelaProps<'TelaMenuPrincipal'>['navigation'], 'reset'>;
 
 export class _TelaMenuPrincipalState extends EstadoDeTela {
   readonly apiRequest = APIRequest.instancia();
@@ -35,7 +34,8 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
   constructor(
     private readonly props: {
       loginAtual: Login;
-      navigation: NavegacaoMenu;
+      /** Ends the session: the stack then holds the login screen alone. */
+      aoSair: () => void;
     },
   ) {
     super();
@@ -128,8 +128,8 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
   }
 
   /**
-   * Deletes the saved login; once it is gone the login screen becomes the only screen, so back
-   * leaves the app. A failed deletion, or a failure that stops it, keeps the dialog open and says
+   * Deletes the saved login; once it is gone the session ends and the login screen becomes the
+   * only screen, so back leaves the app. A failed deletion, or a failure that stops it, keeps the dialog open and says
    * so; the user stays signed in and may confirm again or cancel.
    */
   async logout(): Promise<void> {
@@ -150,7 +150,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
     this.setState(() => {
       this.alertaLogoutAberto = false;
     });
-    this.props.navigation.reset({ index: 0, routes: [{ name: 'TelaLogin' }] });
+    this.props.aoSair();
   }
 }
 
@@ -217,9 +217,11 @@ function Ladrilho({
   );
 }
 
-export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrincipal'>) {
+export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>) {
+  const loginAtual = useLoginDaSessao();
+  const { encerrar } = useSessao();
   const estado = useEstadoDeTela(
-    () => new _TelaMenuPrincipalState({ loginAtual: route.params.loginAtual, navigation }),
+    () => new _TelaMenuPrincipalState({ loginAtual, aoSair: () => encerrar('saida') }),
   );
   const traducoes = AppLocalizations.of();
   const { t } = traducoes;

@@ -149,9 +149,8 @@ describe('the web view', () => {
 
 it('closes the page with the back arrow and returns to the menu', async () => {
   await APIRequest.instancia().login('agronomo', 'colheita2026');
-  const loginAtual = APIRequest.instancia().loginAtual!;
   const tela = await renderizarTela([
-    { name: 'TelaMenuPrincipal', params: { loginAtual } },
+    { name: 'TelaMenuPrincipal' },
     { name: 'TelaWebMapaInterativo' },
   ]);
   await fireEvent(screen.getByTestId('area-web-mapa'), 'layout', {

@@ -488,7 +488,6 @@ let portao: PortaoTcp;
 let log: ReturnType<typeof coletarLog>;
 let avisos: jest.SpyInstance[];
 let soltar: (() => void) | undefined;
-let loginAtual: Login;
 
 beforeAll(async () => {
   servidor = await ServidorDeTeste.iniciar();
@@ -497,7 +496,6 @@ beforeAll(async () => {
   apontarPara(portao);
   servidor.responder = responderNormal;
   await entrar('agronomo', SENHA);
-  loginAtual = APIRequest.instancia().loginAtual!;
 });
 afterAll(async () => {
   await portao.parar();
@@ -677,7 +675,7 @@ async function nasTelasDeMapas(linha: Linha): Promise<void> {
           { name: 'TelaMapas' },
           { name: 'TelaMapaDetalhes', params: { mapa: Mapa.fromMap(MAPA_42)! } },
         ]
-      : [{ name: 'TelaMenuPrincipal', params: { loginAtual } }, { name: 'TelaMapas' }],
+      : [{ name: 'TelaMenuPrincipal' }, { name: 'TelaMapas' }],
   );
   const pilha = tela.pilha();
 

@@ -7,8 +7,10 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import type { Login } from '../dominio/login';
 import { NavegacaoDoApp, ProvedoresDoApp } from '../main';
 import type { Idioma } from '../plataforma/idioma';
+import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
 import type { RootStackParamList } from '../telas/rotas';
 import { temaDaNavegacao } from '../telas/tema_do_app';
@@ -23,6 +25,11 @@ export type RotaDaPilha = {
 export interface OpcoesDeRenderizacao {
   /** The language whose translation table the screens get; English when left out. */
   idioma?: Idioma;
+  /**
+   * The session the stack is drawn in when it starts at screens of a session; the API client's
+   * current login when left out (a test signs in first).
+   */
+  sessao?: Login;
 }
 
 export type TelaRenderizada = RenderResult & {
@@ -48,9 +55,12 @@ const metricasDeTeste: Metrics = {
  *   `await renderizarTela('TelaLogin')`,
  *   `await renderizarTela({ name: 'TelaMapaDetalhes', params: { mapa } }, { idioma: 'pt' })`.
  * - A stack, bottom first, the last route on top, to check going back:
- *   `await renderizarTela([{ name: 'TelaMenuPrincipal', params: { loginAtual } }, { name: 'TelaMapas' }])`.
+ *   `await renderizarTela([{ name: 'TelaMenuPrincipal' }, { name: 'TelaMapas' }])`.
  * - A component that is not a screen, inside a navigation container but on no stack:
  *   `await renderizarTela(<GrupoLogo />)`.
+ *
+ * A stack of a session's screens is drawn in a session open with `opcoes.sessao`, or else with the
+ * API client's current login; a stack of the splash or the login screen in none.
  *
  * The result is Testing Library's render result plus `navegacao` and `pilha()`; after the splash
  * replaces itself, `pilha()` is `['TelaLogin']`.
@@ -61,6 +71,12 @@ export async function renderizarTela(
 ): Promise<TelaRenderizada> {
   const traducoes = await AppLocalizations.delegate.load({ languageCode: opcoes.idioma ?? 'en' });
   const navegacao = createNavigationContainerRef<RootStackParamList>();
+  const rotas = isValidElement(tela)
+    ? []
+    : typeof tela === 'string'
+      ? [{ name: tela }]
+      : [tela].flat();
+  const daSessao = rotas.some((rota) => rota.name !== 'TelaLogo' && rota.name !== 'TelaLogin');
   const conteudo = isValidElement(tela) ? (
     <NavigationContainer ref={navegacao} theme={temaDaNavegacao}>
       {tela}
@@ -68,7 +84,8 @@ export async function renderizarTela(
   ) : (
     <NavegacaoDoApp
       navegacao={navegacao}
-      estadoInicial={{ routes: typeof tela === 'string' ? [{ name: tela }] : [tela].flat() }}
+      estadoInicial={{ routes: rotas }}
+      sessaoInicial={daSessao ? (opcoes.sessao ?? APIRequest.instancia().loginAtual) : undefined}
     />
   );
   const resultado = await render(

@@ -275,9 +275,8 @@ it('keeps the password and the token where they belong through a whole session',
   const segunda = await renderizarTela('TelaLogin');
   await waitFor(() => expect(segunda.pilha()).toEqual(['TelaMenuPrincipal']));
   expect(servidor.pedidos).toHaveLength(pedidosAntes);
-  expect(segunda.navegacao.getCurrentRoute()?.params).toMatchObject({
-    loginAtual: { usuario: 'agronomo', token: TOKEN },
-  });
+  expect(screen.getByText('Hello, agronomo')).toBeOnTheScreen();
+  expect(APIRequest.instancia().apiToken).toBe(TOKEN);
   guardarTela('menu after the automatic sign-in');
   const arquivosDaSessao = arquivos();
 

@@ -58,27 +58,20 @@ beforeEach(async () => {
 });
 afterEach(() => log.parar());
 
-const loginAtual = () => APIRequest.instancia().loginAtual!;
-const pilhaDaLista = (): RotaDaPilha[] => [
-  { name: 'TelaMenuPrincipal', params: { loginAtual: loginAtual() } },
-  { name: 'TelaMapas' },
-];
+const pilhaDaLista = (): RotaDaPilha[] => [{ name: 'TelaMenuPrincipal' }, { name: 'TelaMapas' }];
 const leiturasRecusadas = () =>
   servidor.pedidos.filter((p) => p.headers.authorization === `Bearer ${TOKEN}`).length;
 
 describe.each([
   {
     nome: 'the map list (a page and the farms)',
-    pilha: (): RotaDaPilha[] => [
-      { name: 'TelaMenuPrincipal', params: { loginAtual: loginAtual() } },
-      { name: 'TelaMapas' },
-    ],
+    pilha: (): RotaDaPilha[] => [{ name: 'TelaMenuPrincipal' }, { name: 'TelaMapas' }],
     leituras: 2,
   },
   {
     nome: 'the map details (four attachments)',
     pilha: (): RotaDaPilha[] => [
-      { name: 'TelaMenuPrincipal', params: { loginAtual: loginAtual() } },
+      { name: 'TelaMenuPrincipal' },
       { name: 'TelaMapaDetalhes', params: { mapa: Mapa.fromMap(MAPA)! } },
     ],
     leituras: 4,
@@ -121,7 +114,7 @@ describe.each([
 });
 
 // The browser's Back and Forward put back a stack that React Navigation kept for the history
-// entry, with its parameters: `resetRoot` with that state is what they do.
+// entry, with its parameters (`resetRoot` with that state), or go by the entry's address.
 describe('after a session ends, its screens do not come back through the history', () => {
   const pedidosDaLista = () =>
     servidor.pedidos.filter((p) => p.path.startsWith('/api/mapaimagemssemimagem')).length;
@@ -158,38 +151,52 @@ describe('after a session ends, its screens do not come back through the history
     const antes = pedidosDaLista();
 
     await act(async () => tela.navegacao.resetRoot(guardado));
-    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
+    expect(tela.pilha()).toEqual(['TelaLogin']);
     expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
     expect(screen.queryByTestId('tile-TelaMapas')).not.toBeOnTheScreen();
     expect(pedidosDaLista()).toBe(antes);
+
+    // A login screen drawn anew, as an entry of the history that goes by its address draws it,
+    // does not tell again why the session ended.
+    const chaveDoLogin = tela.navegacao.getCurrentRoute()?.key;
+    await act(async () => tela.navegacao.reset({ index: 0, routes: [{ name: 'TelaLogin' }] }));
+    await waitFor(() => expect(tela.navegacao.getCurrentRoute()?.key).not.toBe(chaveDoLogin));
+    expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mensagem-login')).not.toBeOnTheScreen();
   });
 
-  it('a new session draws its screens', async () => {
+  it('a sign-in after a sign-out opens a new session, whose screens draw', async () => {
     await entrar('agronomo', SENHA);
     const tela = await renderizarTela(pilhaDaLista());
     await screen.findByTestId('item-mapa-0');
+    await act(async () => tela.navegacao.goBack());
+    await fireEvent.press(await screen.findByTestId('botao-mais'));
+    await fireEvent.press(await screen.findByTestId('item-desconectar'));
+    await fireEvent.press(await screen.findByTestId('botao-confirmar'));
 
-    // Back at the login screen, which resumes the saved login: a session of its own.
-    await act(async () => tela.navegacao.reset({ index: 0, routes: [{ name: 'TelaLogin' }] }));
+    await fireEvent.changeText(await screen.findByTestId('campo-usuario'), 'produtor');
+    await fireEvent.changeText(screen.getByTestId('campo-senha'), SENHA);
+    await fireEvent.press(screen.getByTestId('botao-entrar'));
     await waitFor(() => expect(tela.pilha()).toEqual(['TelaMenuPrincipal']));
-    await fireEvent.press(await screen.findByTestId('tile-TelaMapas'));
+    expect(screen.getByText('Hello, produtor')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('tile-TelaMapas'));
     expect(await screen.findByTestId('item-mapa-0')).toBeOnTheScreen();
   });
 
-  it('a read refused with a token whose session already ended ends on the login screen again', async () => {
+  it('a read refused again with the ended token leaves the login screen as it is', async () => {
     recusa = 401;
     const tela = await renderizarTela({ name: 'TelaMapas' });
     await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
-    // Whatever still holds the old token and asks with it, with the login screen no longer on top.
-    await act(async () => tela.navegacao.reset({ index: 0, routes: [{ name: 'TelaLogo' }] }));
-    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogo']));
+    await fireEvent.changeText(await screen.findByTestId('campo-usuario'), 'agro');
 
+    // Whatever still holds the old token and asks with it.
     const leitura = APIRequest.instancia().get('/mapaimagemssemimagem', autorizacao(TOKEN));
     await act(async () => {
       await expect(leitura).rejects.toThrow('Erro 401');
     });
-    await waitFor(() => expect(tela.pilha()).toEqual(['TelaLogin']));
-    expect(await screen.findByTestId('mensagem-login')).toHaveTextContent(SESSAO_EXPIRADA);
+
+    expect(tela.pilha()).toEqual(['TelaLogin']);
+    expect(screen.getByTestId('campo-usuario')).toHaveDisplayValue('agro');
     expect(log.linhas.filter((l) => l === 'Sessão recusada pelo serviço')).toHaveLength(1);
   });
 });
