@@ -106,9 +106,8 @@ test('a sign-in as another user in one tab ends the session of the other, which 
   await encerradaPorOutraAba(abaA);
 });
 
-// Sign-out deletes the saved login only when it holds the tab's own token: the rule lives in the
-// service client, and this journey waits for it.
-test.fixme('a tab that missed another user’s sign-in signs out without ending that user’s session', async ({
+// Sign-out deletes the saved login only when it holds the tab's own token.
+test('a tab that missed another user’s sign-in signs out without ending that user’s session', async ({
   page: abaA,
   context,
 }) => {
