@@ -45,6 +45,12 @@ export interface OpcoesDoServicoDemo {
    * connection that opens and then goes silent; the test control's `/segurar` sets it.
    */
   segurar?: (caminho: string) => boolean;
+  /**
+   * How many properties the property list answers whatever size was asked, as a service that
+   * ignores `size` does; the account's own list when it gives none. The test control's
+   * `/propriedades` sets it.
+   */
+  propriedadesDemais?: () => number | undefined;
 }
 
 export interface ServicoDemo {
@@ -108,6 +114,15 @@ function falha(status: number, detalhe: string, cabecalhos?: Record<string, stri
 /** JSON as the usual Java back ends send it: UTF-8 bytes, no charset parameter. */
 function json(valor: unknown, cabecalhos?: Record<string, string>): Resposta {
   return { status: 200, tipo: 'application/json', corpo: JSON.stringify(valor), cabecalhos };
+}
+
+/** `quantas` properties named in name order, "Fazenda 000001" on, with ids from 1. */
+function propriedadesEmMassa(quantas: number): { id: number; nomepropriedade: string }[] {
+  const largura = String(quantas).length;
+  return Array.from({ length: quantas }, (_, i) => ({
+    id: i + 1,
+    nomepropriedade: `Fazenda ${String(i + 1).padStart(largura, '0')}`,
+  }));
 }
 
 interface Pedido {
@@ -333,6 +348,8 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
             'nomepropriedade',
             'id',
           ]);
+          const demais = opcoes.propriedadesDemais?.();
+          if (demais !== undefined) return json(propriedadesEmMassa(demais));
           const indice = indiceDe(conta);
           let lista =
             ordem?.campo === 'nomepropriedade'
@@ -703,7 +720,9 @@ function opcoesDoAmbiente(ambiente: NodeJS.ProcessEnv): OpcoesDoServicoDemo {
  * set: `POST /parar` stops the service (connections are refused, as when it is down), `POST
  * /iniciar` starts it again on the same port, and `POST /iniciar?segredo=novo` starts it with a
  * new token secret, so that every token issued before is refused. `POST /segurar?caminho=/api/x`
- * leaves every request whose path begins so without an answer until `POST /soltar`.
+ * leaves every request whose path begins so without an answer until `POST /soltar`. `POST
+ * /propriedades?quantas=100000` makes the property list that long whatever size is asked, and
+ * `POST /propriedades` gives back each account's own.
  */
 async function abrirControle(
   porta: number,
@@ -713,10 +732,12 @@ async function abrirControle(
   let servico: ServicoDemo | undefined = primeiro;
   const { port } = new URL(primeiro.url);
   let segurado: string | undefined;
+  let propriedadesDemais: number | undefined;
   const fixas: OpcoesDoServicoDemo = {
     ...opcoes,
     porta: Number(port),
     segurar: (caminho) => segurado !== undefined && caminho.startsWith(segurado),
+    propriedadesDemais: () => propriedadesDemais,
   };
   // A secret kept across restarts, unless a new one is asked for.
   let segredo = opcoes.segredoJwt ?? randomBytes(32).toString('base64');
@@ -732,6 +753,9 @@ async function abrirControle(
         servico = undefined;
       } else if (url.pathname === '/segurar') {
         segurado = url.searchParams.get('caminho') ?? '/';
+      } else if (url.pathname === '/propriedades') {
+        const quantas = Number(url.searchParams.get('quantas') ?? Number.NaN);
+        propriedadesDemais = Number.isInteger(quantas) && quantas >= 0 ? quantas : undefined;
       } else if (url.pathname === '/soltar') {
         segurado = undefined;
       } else if (url.pathname === '/iniciar') {
