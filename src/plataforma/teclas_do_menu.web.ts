@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 const ITEM = '[role="menuitem"]';
 /** Frames to wait for an entry that the list draws only once scrolled to it. */
-const QUADROS_PARA_APARECER = 30;
+const QUADROS_PARA_APARECER = 120;
 
 function tornarInerte(elemento: HTMLElement, inerte: boolean): void {
   elemento.inert = inerte;
