@@ -2,8 +2,6 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 const ITEM = '[role="menuitem"]';
-/** Frames to wait for an entry that the list draws only once scrolled to it. */
-const QUADROS_PARA_APARECER = 120;
 
 function tornarInerte(elemento: HTMLElement, inerte: boolean): void {
   elemento.inert = inerte;
@@ -49,13 +47,19 @@ export function useTeclasDoMenu(
     if (elemento === null) return;
     tornarInerte(elemento, !aberto);
     if (!aberto) return;
-    let quadro = 0;
+    // Watches for an entry asked of the list until it is drawn, or the next key.
+    let espera: MutationObserver | undefined;
+    const pararDeEsperar = () => {
+      espera?.disconnect();
+      espera = undefined;
+    };
     const aoTeclar = (evento: KeyboardEvent) => {
       const destino = DESTINOS[evento.key];
       if (destino === undefined || evento.altKey || evento.ctrlKey || evento.metaKey) return;
       const itens = desenhados(elemento);
       if (itens.length === 0) return;
       evento.preventDefault();
+      pararDeEsperar();
       const total = Number(itens[0]!.getAttribute('aria-setsize')) || itens.length;
       const focado = itens.findIndex((item) => item.contains(document.activeElement));
       const alvo = destino(focado === -1 ? -1 : posicao(itens, focado), total);
@@ -64,23 +68,22 @@ export function useTeclasDoMenu(
         return agora.find((_item, i) => posicao(agora, i) === alvo);
       };
       const item = achar();
-      cancelAnimationFrame(quadro);
       if (item !== undefined) {
         item.focus();
         return;
       }
-      ir.current?.(alvo);
-      let restam = QUADROS_PARA_APARECER;
-      const esperar = () => {
+      espera = new MutationObserver(() => {
         const desenhado = achar();
-        if (desenhado !== undefined) desenhado.focus();
-        else if (--restam > 0) quadro = requestAnimationFrame(esperar);
-      };
-      quadro = requestAnimationFrame(esperar);
+        if (desenhado === undefined) return;
+        pararDeEsperar();
+        desenhado.focus();
+      });
+      espera.observe(elemento, { childList: true, subtree: true });
+      ir.current?.(alvo);
     };
     elemento.addEventListener('keydown', aoTeclar);
     return () => {
-      cancelAnimationFrame(quadro);
+      pararDeEsperar();
       elemento.removeEventListener('keydown', aoTeclar);
     };
   }, [aberto, caixa]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Propriedade } from '../../dominio/propriedade';
@@ -60,21 +60,16 @@ describe('FiltroPropriedade', () => {
 
     const opcoes = screen.getByTestId('opcoes-propriedade');
     const altura = opcoes.props.getItemLayout(lista, 1).offset as number;
-    await act(() => {
-      fireEvent(opcoes, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 280, height: 500 } },
-      });
-      fireEvent(opcoes, 'contentSizeChange', 280, altura * 100_000);
+    const fim = altura * 100_000;
+    await fireEvent(opcoes, 'layout', { nativeEvent: { layout: { width: 280, height: 500 } } });
+    await fireEvent(opcoes, 'contentSizeChange', 280, fim);
+    await fireEvent.scroll(opcoes, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: fim - 500 },
+        contentSize: { width: 280, height: fim },
+        layoutMeasurement: { width: 280, height: 500 },
+      },
     });
-    await act(() =>
-      fireEvent.scroll(opcoes, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: altura * 100_000 - 500 },
-          contentSize: { width: 280, height: altura * 100_000 },
-          layoutMeasurement: { width: 280, height: 500 },
-        },
-      }),
-    );
     await fireEvent.press(await screen.findByTestId('opcao-propriedade-100000'));
 
     expect(screen.getByTestId('filtro-propriedade')).toHaveAccessibleName('Farm: Fazenda 100000');
