@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -87,41 +87,49 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
     [],
   );
 
-  const campo = (
-    <View ref={refCampo}>
-      <TouchableRipple
-        testID="filtro-propriedade"
-        disabled={semEscolhas}
-        onPress={() => {
-          setUsado(true);
-          setAberto(true);
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={valor === undefined ? rotulo : t('mapas_propriedade_escolhida') + valor}
-        aria-expanded={aberto}
-        accessibilityState={{ disabled: semEscolhas, expanded: aberto }}
-        {...soNaWeb({ 'aria-haspopup': 'menu' })}
-        style={[estilos.campo, { borderBottomColor: tema.colors.onSurfaceVariant }]}
-      >
-        <View style={estilos.linha}>
-          <Text
-            variant="bodyLarge"
-            numberOfLines={1}
-            style={[
-              estilos.texto,
-              { color: valor === undefined ? tema.colors.onSurfaceVariant : tema.colors.onSurface },
-            ]}
-          >
-            {valor ?? rotulo}
-          </Text>
-          <IconeMaterial
-            name="arrow-drop-down"
-            size={24}
-            color={semEscolhas ? tema.colors.outline : tema.colors.onSurfaceVariant}
-          />
-        </View>
-      </TouchableRipple>
-    </View>
+  const nome = valor === undefined ? rotulo : t('mapas_propriedade_escolhida') + valor;
+  // Paper's menu measures its anchor again, and gives focus back to its first entry, whenever the
+  // anchor is a new element: drawn once per state, so that nothing but opening does that.
+  const campo = useMemo(
+    () => (
+      <View ref={refCampo}>
+        <TouchableRipple
+          testID="filtro-propriedade"
+          disabled={semEscolhas}
+          onPress={() => {
+            setUsado(true);
+            setAberto(true);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={nome}
+          aria-expanded={aberto}
+          accessibilityState={{ disabled: semEscolhas, expanded: aberto }}
+          {...soNaWeb({ 'aria-haspopup': 'menu' })}
+          style={[estilos.campo, { borderBottomColor: tema.colors.onSurfaceVariant }]}
+        >
+          <View style={estilos.linha}>
+            <Text
+              variant="bodyLarge"
+              numberOfLines={1}
+              style={[
+                estilos.texto,
+                {
+                  color: valor === undefined ? tema.colors.onSurfaceVariant : tema.colors.onSurface,
+                },
+              ]}
+            >
+              {valor ?? rotulo}
+            </Text>
+            <IconeMaterial
+              name="arrow-drop-down"
+              size={24}
+              color={semEscolhas ? tema.colors.outline : tema.colors.onSurfaceVariant}
+            />
+          </View>
+        </TouchableRipple>
+      </View>
+    ),
+    [nome, aberto, semEscolhas, valor, rotulo, tema.colors, setAberto, setUsado],
   );
   if (!usado) return campo;
 
