@@ -113,7 +113,7 @@ function linhasDosMenus(r: ResultadoDosMenus): Linha[] {
       n: '12',
       trabalho: `longest main-thread task as the property filter opens on ${PROPRIEDADES_DEMAIS.toLocaleString('en')} properties (200 asked), ${x} (${APP})`,
       medido: espalhado(r.aberturaDoFiltro, longa),
-      referencia: "from the press to 2 s after the first choice's paint",
+      referencia: `200 properties: ${espalhado(r.aberturaCom200, longa)}`,
       razao: '—',
       meta: '≤ 50 ms',
       cumprida: r.aberturaDoFiltro.maior <= 50,

@@ -44,9 +44,10 @@ function muitasPropriedades(quantas: number): string {
 async function medirAberturaDoFiltro(
   navegador: Browser,
   servidor: ServidorDoBench,
+  quantas: number,
   vezes = 3,
 ): Promise<Amostras> {
-  servidor.propriedades = muitasPropriedades(PROPRIEDADES_DEMAIS);
+  servidor.propriedades = muitasPropriedades(quantas);
   const pagina0 = JSON.stringify(mapas(500));
   servidor.paginas = (pagina) => (pagina === 0 ? pagina0 : '[]');
   const maisLongas: number[] = [];
@@ -91,6 +92,8 @@ async function medirAberturaDoFiltro(
 export interface ResultadoDosMenus {
   /** The longest task as the filter opens on 100,000 choices; 0 if none > 50 ms. */
   aberturaDoFiltro: Amostras;
+  /** The same on the 200 choices asked for. */
+  aberturaCom200: Amostras;
   /** The longest task as page 1 arrives with 5,000 maps; 0 if none > 50 ms. */
   paginaMaior: Amostras;
 }
@@ -101,7 +104,8 @@ export async function medirMenus(
   raizWeb: string,
 ): Promise<ResultadoDosMenus> {
   servidor.raizWeb = raizWeb;
-  const aberturaDoFiltro = await medirAberturaDoFiltro(navegador, servidor);
+  const aberturaDoFiltro = await medirAberturaDoFiltro(navegador, servidor, PROPRIEDADES_DEMAIS);
+  const aberturaCom200 = await medirAberturaDoFiltro(navegador, servidor, 200);
   // Page 0 as asked, then pages ten times as long: each keeps every map it brings.
   const todos = mapas(500 + 3 * MAPAS_DEMAIS);
   const corpos = [
@@ -115,7 +119,7 @@ export async function medirMenus(
     servidor,
     (pagina) => corpos[pagina] ?? '[]',
   );
-  return { aberturaDoFiltro, paginaMaior: maisLongaMs };
+  return { aberturaDoFiltro, aberturaCom200, paginaMaior: maisLongaMs };
 }
 
 if (require.main === module) {
