@@ -37,6 +37,9 @@ async function naLista(page: Page): Promise<void> {
 }
 
 const opcao = (page: Page, numero: number) => page.getByTestId(`opcao-propriedade-${numero}`);
+
+/** Waits until the open filter's menu has grown to its place, as the user sees it opened. */
+const menuParado = (page: Page) => page.getByTestId('opcoes-propriedade').hover();
 /** The place in its menu of the entry that has focus, from 1. */
 const focada = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-posinset') ?? null);
@@ -58,8 +61,7 @@ test.describe('100,000 properties', () => {
     });
 
     await test.step('scroll with the wheel, and choose one drawn on the way', async () => {
-      // Hovering waits for the menu to stand still: it grows from its button as it opens.
-      await page.getByTestId('opcoes-propriedade').hover();
+      await menuParado(page);
       // Each turn of the wheel, shorter than the menu, draws further choices; the 100th comes
       // after several.
       await expect(async () => {
@@ -78,6 +80,7 @@ test.describe('100,000 properties', () => {
     await test.step('End reaches the last, which Enter chooses', async () => {
       await filtro.click();
       await expect(opcao(page, 1)).toBeFocused();
+      await menuParado(page);
       await page.keyboard.press('End');
       await expect(opcao(page, 100_000)).toBeFocused();
       await page.keyboard.press('Enter');
@@ -104,6 +107,7 @@ test('both menus with the keyboard: their state, the arrows, Home, End and Escap
     await page.keyboard.press('Enter');
     await expect(page.getByRole('menu')).toBeVisible();
     await expect(filtro).toHaveAttribute('aria-expanded', 'true');
+    await menuParado(page);
   });
 
   const ultima = await page.getByRole('menuitem').first().getAttribute('aria-setsize');

@@ -47,11 +47,29 @@ export function useTeclasDoMenu(
     if (elemento === null) return;
     tornarInerte(elemento, !aberto);
     if (!aberto) return;
-    // Watches for an entry asked of the list until it is drawn, or the next key.
-    let espera: MutationObserver | undefined;
-    const pararDeEsperar = () => {
-      espera?.disconnect();
-      espera = undefined;
+    /**
+     * The entry the keys last sent focus to, until focus goes to another one. The list may draw
+     * it only once scrolled to it, or draw it anew as it scrolls (focus then falls to the page):
+     * either way it takes focus as soon as it is drawn.
+     */
+    let desejado: number | undefined;
+    const achar = (alvo: number) => {
+      const itens = desenhados(elemento);
+      return itens.find((_item, i) => posicao(itens, i) === alvo);
+    };
+    const focarDesejado = () => {
+      if (desejado === undefined) return;
+      const ativo = document.activeElement;
+      if (ativo !== null && ativo !== document.body && !elemento.contains(ativo)) return;
+      const item = achar(desejado);
+      if (item !== undefined && !item.contains(ativo)) item.focus();
+    };
+    const vigia = new MutationObserver(focarDesejado);
+    vigia.observe(elemento, { childList: true, subtree: true });
+    const aoFocar = (evento: FocusEvent) => {
+      const itens = desenhados(elemento);
+      const i = itens.findIndex((item) => item.contains(evento.target as Node));
+      if (i === -1 || posicao(itens, i) !== desejado) desejado = undefined;
     };
     const aoTeclar = (evento: KeyboardEvent) => {
       const destino = DESTINOS[evento.key];
@@ -59,32 +77,19 @@ export function useTeclasDoMenu(
       const itens = desenhados(elemento);
       if (itens.length === 0) return;
       evento.preventDefault();
-      pararDeEsperar();
       const total = Number(itens[0]!.getAttribute('aria-setsize')) || itens.length;
       const focado = itens.findIndex((item) => item.contains(document.activeElement));
-      const alvo = destino(focado === -1 ? -1 : posicao(itens, focado), total);
-      const achar = () => {
-        const agora = desenhados(elemento);
-        return agora.find((_item, i) => posicao(agora, i) === alvo);
-      };
-      const item = achar();
-      if (item !== undefined) {
-        item.focus();
-        return;
-      }
-      espera = new MutationObserver(() => {
-        const desenhado = achar();
-        if (desenhado === undefined) return;
-        pararDeEsperar();
-        desenhado.focus();
-      });
-      espera.observe(elemento, { childList: true, subtree: true });
-      ir.current?.(alvo);
+      const atual = focado === -1 ? (desejado ?? -1) : posicao(itens, focado);
+      desejado = destino(atual, total);
+      if (achar(desejado) === undefined) ir.current?.(desejado);
+      else focarDesejado();
     };
     elemento.addEventListener('keydown', aoTeclar);
+    elemento.addEventListener('focusin', aoFocar);
     return () => {
-      pararDeEsperar();
+      vigia.disconnect();
       elemento.removeEventListener('keydown', aoTeclar);
+      elemento.removeEventListener('focusin', aoFocar);
     };
   }, [aberto, caixa]);
 }

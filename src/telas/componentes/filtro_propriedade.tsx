@@ -45,6 +45,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   // Paper's Menu plays its closing animation when it mounts closed, and updates itself once that
   // ends; mounting it at the first opening spares that to every visit that never opens it.
   const [usado, setUsado] = useState(false);
+  const [abaixo, setAbaixo] = useState<number | undefined>(undefined);
   const refCampo = useRef<View>(null);
   const refLista = useRef<FlatList<Propriedade>>(null);
   const semEscolhas = propriedades.length === 0;
@@ -97,6 +98,11 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
           testID="filtro-propriedade"
           disabled={semEscolhas}
           onPress={() => {
+            // The room below the field, which the menu must fit (see alturaDaLista), measured
+            // before the menu measures itself.
+            refCampo.current?.measureInWindow((_x, y, _largura, altura) =>
+              setAbaixo(height - y - altura),
+            );
             setUsado(true);
             setAberto(true);
           }}
@@ -129,12 +135,16 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
         </TouchableRipple>
       </View>
     ),
-    [nome, aberto, semEscolhas, valor, rotulo, tema.colors, setAberto, setUsado],
+    [nome, aberto, semEscolhas, valor, rotulo, tema.colors, setAberto, setUsado, height],
   );
   if (!usado) return campo;
 
-  // The menu fits the window, and Paper adds no scroll view of its own around the list.
-  const alturaDaLista = Math.min(total * alturaDaOpcao, Math.max(alturaDaOpcao, height - FOLGA));
+  // The menu fits below the field: around one that does not, Paper puts a scroll view of its own,
+  // and the list inside it no longer scrolls, windows or goes to an entry by itself.
+  const alturaDaLista = Math.min(
+    total * alturaDaOpcao,
+    Math.max(alturaDaOpcao, (abaixo ?? height) - FOLGA),
+  );
   return (
     <Menu
       visible={aberto}
@@ -178,7 +188,7 @@ const LARGURA_MAXIMA_DA_OPCAO = 280;
 const LINHAS_DA_OPCAO = 2;
 /** bodyLarge's line height. */
 const LINHA_DA_OPCAO = 24;
-/** What the menu leaves of the window's height: Paper's margins and the menu's padding. */
+/** What the menu leaves of the room below the field: Paper's margins and the menu's padding. */
 const FOLGA = 64;
 /** Choices drawn per step as the list scrolls, and the list's window in screens. */
 const JANELA_POR_VEZ = 10;
