@@ -143,7 +143,8 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   // and the list inside it no longer scrolls, windows or goes to an entry by itself.
   const alturaDaLista = Math.min(
     total * alturaDaOpcao,
-    Math.max(alturaDaOpcao, (abaixo ?? height) - FOLGA),
+    // Until the field is measured, half the window: the filter stands near the top of its screen.
+    Math.max(alturaDaOpcao, (abaixo ?? height / 2) - FOLGA),
   );
   return (
     <Menu
