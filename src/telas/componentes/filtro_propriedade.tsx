@@ -173,6 +173,8 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
           maxToRenderPerBatch={JANELA_POR_VEZ}
           windowSize={JANELAS}
           keyboardShouldPersistTaps="handled"
+          // While the menu fades out its choices are out of reach, and so is its scrolling.
+          scrollEnabled={aberto}
         />
       </ItensDeMenu>
     </Menu>
