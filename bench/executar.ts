@@ -21,6 +21,12 @@ import {
   type ResultadoNoCelular,
   VELOCIDADE_DA_ROLAGEM,
 } from './navegador/celular';
+import {
+  MAPAS_DEMAIS,
+  medirMenus,
+  PROPRIEDADES_DEMAIS,
+  type ResultadoDosMenus,
+} from './navegador/menus';
 import { abrirNavegador, medirNoNavegador, type ResultadoNavegador } from './navegador/navegador';
 import { iniciarServidorDoBench } from './navegador/servidor';
 import { copiarComFlashList, copiarComFlatList } from './navegador/variantes';
@@ -98,6 +104,31 @@ function espalhado(a: Amostras, f: (v: number) => string): string {
 }
 
 const segundos = (v: number) => `${(v / 1000).toFixed(2)} s`;
+
+function linhasDosMenus(r: ResultadoDosMenus): Linha[] {
+  const x = `${CPU_LENTA}× CPU`;
+  const longa = (v: number) => (v === 0 ? 'none > 50 ms' : ms(v));
+  return [
+    {
+      n: '12',
+      trabalho: `longest main-thread task as the property filter opens on ${PROPRIEDADES_DEMAIS.toLocaleString('en')} properties (200 asked), ${x} (${APP})`,
+      medido: espalhado(r.aberturaDoFiltro, longa),
+      referencia: `200 properties: ${espalhado(r.aberturaCom200, longa)}`,
+      razao: '—',
+      meta: '≤ 50 ms',
+      cumprida: r.aberturaDoFiltro.maior <= 50,
+    },
+    {
+      n: '12',
+      trabalho: `longest main-thread task when a page of ${MAPAS_DEMAIS.toLocaleString('en')} maps arrives (500 asked), ${x} (${APP})`,
+      medido: espalhado(r.paginaMaior, longa),
+      referencia: 'pages 1 to 3',
+      razao: '—',
+      meta: '≤ 50 ms',
+      cumprida: r.paginaMaior.maior <= 50,
+    },
+  ];
+}
 
 function linhasDoCelular(nome: string, r: ResultadoNoCelular): Linha[] {
   const x = `${CPU_LENTA}× CPU`;
@@ -352,6 +383,7 @@ async function principal(): Promise<void> {
   let celularApp: ResultadoNoCelular;
   let celularFlatList: ResultadoNoCelular;
   let celularFlashList: ResultadoNoCelular;
+  let menus: ResultadoDosMenus;
   let chromium: string;
   try {
     chromium = navegador.version();
@@ -359,10 +391,11 @@ async function principal(): Promise<void> {
     flatList = await medirNoNavegador(navegador, servidor, webFlatList.dir);
     flashList = await medirNoNavegador(navegador, servidor, webFlashList.dir);
     feito();
-    feito = etapa(`rows 5, 9-11: Chromium at ${CPU_LENTA}× CPU, the app and the variants`);
+    feito = etapa(`rows 5, 9-12: Chromium at ${CPU_LENTA}× CPU, the app and the variants`);
     celularApp = await medirNoCelular(navegador, servidor, web.dir);
     celularFlatList = await medirNoCelular(navegador, servidor, webFlatList.dir);
     celularFlashList = await medirNoCelular(navegador, servidor, webFlashList.dir);
+    menus = await medirMenus(navegador, servidor, web.dir);
   } finally {
     await navegador.close();
     await servidor.parar();
@@ -375,6 +408,7 @@ async function principal(): Promise<void> {
     ...linhasDoCelular(APP, celularApp),
     ...linhasDoCelular('FlatList', celularFlatList),
     ...linhasDoCelular('FlashList', celularFlashList),
+    ...linhasDosMenus(menus),
   );
 
   feito = etapa('demo service under load (bench/carga_demo.ts)');
@@ -386,7 +420,7 @@ async function principal(): Promise<void> {
   const inundacao = await medirInundacao(demo.url).finally(demo.parar);
   feito();
 
-  const ordem = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'];
+  const ordem = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'];
   linhas.sort((a, b) => ordem.indexOf(a.n) - ordem.indexOf(b.n));
   const minutos = (Date.now() - inicio) / 60_000;
   const maquina = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Linux ${release()}`;
@@ -398,7 +432,7 @@ async function principal(): Promise<void> {
     '',
     `- machine: ${maquina}`,
     `- engines: Node ${process.versions.node} (V8 ${process.versions.v8}); Hermes ${await versaoDoHermes()} (hermes-engine-cli's; older than the Hermes V1 in React Native 0.86: indicative); Chromium ${chromium}`,
-    `- browser rows: web export at 390 × 844, served with the API from 127.0.0.1:${PORTA}, compressed as the demo does; rows 5 and 9 to 11 with the CPU slowed by CDP Emulation.setCPUThrottlingRate, slow 4G = 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up`,
+    `- browser rows: web export at 390 × 844, served with the API from 127.0.0.1:${PORTA}, compressed as the demo does; rows 5 and 9 to 12 with the CPU slowed by CDP Emulation.setCPUThrottlingRate, slow 4G = 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up`,
     `- load: ${loadavg()
       .map((v) => v.toFixed(1))
       .join(

@@ -50,6 +50,12 @@ export interface OpcoesDoServicoDemo {
    * at full speed when it gives nothing. The test control's `/desacelerar` sets it.
    */
   ritmo?: (caminho: string) => number | undefined;
+  /**
+   * How many properties the property list answers whatever size was asked, as a service that
+   * ignores `size` does; the account's own list when it gives none. The test control's
+   * `/propriedades` sets it.
+   */
+  propriedadesDemais?: () => number | undefined;
 }
 
 export interface ServicoDemo {
@@ -113,6 +119,15 @@ function falha(status: number, detalhe: string, cabecalhos?: Record<string, stri
 /** JSON as the usual Java back ends send it: UTF-8 bytes, no charset parameter. */
 function json(valor: unknown, cabecalhos?: Record<string, string>): Resposta {
   return { status: 200, tipo: 'application/json', corpo: JSON.stringify(valor), cabecalhos };
+}
+
+/** `quantas` properties named in name order, "Fazenda 000001" on, with ids from 1. */
+function propriedadesEmMassa(quantas: number): { id: number; nomepropriedade: string }[] {
+  const largura = String(quantas).length;
+  return Array.from({ length: quantas }, (_, i) => ({
+    id: i + 1,
+    nomepropriedade: `Fazenda ${String(i + 1).padStart(largura, '0')}`,
+  }));
 }
 
 interface Pedido {
@@ -338,6 +353,8 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
             'nomepropriedade',
             'id',
           ]);
+          const demais = opcoes.propriedadesDemais?.();
+          if (demais !== undefined) return json(propriedadesEmMassa(demais));
           const indice = indiceDe(conta);
           let lista =
             ordem?.campo === 'nomepropriedade'
@@ -730,7 +747,8 @@ function opcoesDoAmbiente(ambiente: NodeJS.ProcessEnv): OpcoesDoServicoDemo {
  * new token secret, so that every token issued before is refused. `POST /segurar?caminho=/api/x`
  * leaves every request whose path begins so without an answer until `POST /soltar`, and `POST
  * /desacelerar?caminho=/api/x&bytesPorSegundo=4096` sends their answers at that rate until `POST
- * /soltar`.
+ * /soltar`. `POST /propriedades?quantas=100000` makes the property list that long whatever size is asked, and
+ * `POST /propriedades` gives back each account's own.
  */
 async function abrirControle(
   porta: number,
@@ -741,12 +759,14 @@ async function abrirControle(
   const { port } = new URL(primeiro.url);
   let segurado: string | undefined;
   let lento: { caminho: string; bytesPorSegundo: number } | undefined;
+  let propriedadesDemais: number | undefined;
   const fixas: OpcoesDoServicoDemo = {
     ...opcoes,
     porta: Number(port),
     segurar: (caminho) => segurado !== undefined && caminho.startsWith(segurado),
     ritmo: (caminho) =>
       lento !== undefined && caminho.startsWith(lento.caminho) ? lento.bytesPorSegundo : undefined,
+    propriedadesDemais: () => propriedadesDemais,
   };
   // A secret kept across restarts, unless a new one is asked for.
   let segredo = opcoes.segredoJwt ?? randomBytes(32).toString('base64');
@@ -766,6 +786,9 @@ async function abrirControle(
         const bytesPorSegundo = Number(url.searchParams.get('bytesPorSegundo'));
         if (!(bytesPorSegundo >= 1)) return 400;
         lento = { caminho: url.searchParams.get('caminho') ?? '/', bytesPorSegundo };
+      } else if (url.pathname === '/propriedades') {
+        const quantas = Number(url.searchParams.get('quantas') ?? Number.NaN);
+        propriedadesDemais = Number.isInteger(quantas) && quantas >= 0 ? quantas : undefined;
       } else if (url.pathname === '/soltar') {
         segurado = undefined;
         lento = undefined;

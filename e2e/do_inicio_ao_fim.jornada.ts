@@ -30,6 +30,7 @@ import {
   vigiarTestIds,
   tokenEmitido,
 } from './apoio';
+import { trazerOpcao } from './opcoes_do_filtro';
 
 /** The language the demo's web map pages pick for each browser language. */
 const LANG_DA_PAGINA_WEB: Record<string, string> = {
@@ -170,7 +171,7 @@ for (const { nome, locale, textos } of idiomas) {
         // The drop-down opens once the property list has arrived.
         await expect(page.getByTestId('filtro-propriedade')).toBeEnabled();
         await page.getByTestId('filtro-propriedade').click();
-        const opcao = page.getByTestId(`opcao-propriedade-${propriedade.id}`);
+        const opcao = await trazerOpcao(page, propriedade.id);
         await expect(opcao).toHaveText(tardia);
         await fotos.tirar('mapas-escolha');
         await opcao.click();
@@ -232,7 +233,7 @@ for (const { nome, locale, textos } of idiomas) {
 
       await test.step('choosing the property again asks for nothing', async () => {
         await page.getByTestId('filtro-propriedade').click();
-        await page.getByTestId(`opcao-propriedade-${propriedade.id}`).click();
+        await (await trazerOpcao(page, propriedade.id)).click();
         await expect(filtroMostra(page, tardia)).toBeVisible();
         await expect(page.getByTestId('item-mapa-1')).toContainText(escolhido().nomemapa!);
         expect(paginasPedidas(pedidos)).toEqual([0, 1, 2, 3]);

@@ -26,6 +26,7 @@ import {
   trazerEntrada,
   urlPropriedades,
 } from './apoio';
+import { trazerOpcao } from './opcoes_do_filtro';
 
 /** Few maps on page 0 (five), more on pages 1 and 2, in the demo catalogue. */
 const FAZENDA_ESPARSA = 'Sítio São Sebastião';
@@ -56,7 +57,7 @@ async function abrirLista(page: Page): Promise<{ propriedades: Promise<RegistroP
 async function escolher(page: Page, propriedade: RegistroPropriedade): Promise<void> {
   await expect(page.getByTestId('filtro-propriedade')).toBeEnabled();
   await page.getByTestId('filtro-propriedade').click();
-  await page.getByTestId(`opcao-propriedade-${propriedade.id}`).click();
+  await (await trazerOpcao(page, propriedade.id)).click();
 }
 
 const entradas = (page: Page) => page.locator('[data-testid^="item-mapa-"]');
@@ -95,7 +96,10 @@ function conferirUmaAbaixoDaOutra(caixas: { indice: number; topo: number; base: 
   });
 }
 
-/** The box of each drawn entry and whether any of its texts is cut, in index order. */
+/**
+ * The box of each drawn entry and its texts that are cut without a limit of lines (a text clamped
+ * to its lines is cut on purpose), in index order.
+ */
 function caixasDasEntradas(page: Page) {
   return entradas(page).evaluateAll((lista) =>
     lista
@@ -108,6 +112,10 @@ function caixasDasEntradas(page: Page) {
           base: caixa.bottom,
           cortados: textos
             .filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1)
+            .filter((t) => {
+              const estilo = getComputedStyle(t);
+              return estilo.webkitLineClamp === 'none' && estilo.textOverflow !== 'ellipsis';
+            })
             .map((t) => t.textContent),
           cartaoCabe: Array.from(e.children).every(
             (c) => (c as HTMLElement).scrollHeight <= (c as HTMLElement).clientHeight + 1,
@@ -298,7 +306,7 @@ for (const { nome, locale, textos } of idiomas) {
       expect(await achadosGraves(page)).toEqual([]);
     });
 
-    test('at 200 % text every row is whole and the rows grow with their texts', async ({
+    test('at 200 % text every row holds its texts, cut only at their lines, and grows with them', async ({
       page,
       fotos,
     }) => {

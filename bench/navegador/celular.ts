@@ -29,7 +29,7 @@ export const VELOCIDADE_DA_ROLAGEM = 4000;
 const GESTOS = 5;
 const PIXELS_POR_GESTO = 20_000;
 
-interface Sessao {
+export interface Sessao {
   contexto: BrowserContext;
   pagina: Page;
   cdp: CDPSession;
@@ -42,7 +42,7 @@ export interface Amostras {
   vezes: number;
 }
 
-function amostras(valores: number[]): Amostras {
+export function amostras(valores: number[]): Amostras {
   return {
     mediana: mediana(valores),
     menor: Math.min(...valores),
@@ -72,14 +72,18 @@ const OBSERVADORES = `(() => {
     observador.observe(document.body, { childList: true, subtree: true }));
 })()`;
 
-async function novaSessao(navegador: Browser): Promise<Sessao> {
+export async function novaSessao(navegador: Browser): Promise<Sessao> {
   const contexto = await navegador.newContext(CELULAR);
   await contexto.addInitScript(OBSERVADORES);
   const pagina = await contexto.newPage();
   return { contexto, pagina, cdp: await contexto.newCDPSession(pagina) };
 }
 
-async function limitar(s: Sessao, cpu: number, rede: typeof LENTO_4G | undefined): Promise<void> {
+export async function limitar(
+  s: Sessao,
+  cpu: number,
+  rede: typeof LENTO_4G | undefined,
+): Promise<void> {
   await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await s.cdp.send('Network.enable');
   await s.cdp.send(
@@ -88,7 +92,7 @@ async function limitar(s: Sessao, cpu: number, rede: typeof LENTO_4G | undefined
   );
 }
 
-async function entrar(s: Sessao, servidor: ServidorDoBench): Promise<void> {
+export async function entrar(s: Sessao, servidor: ServidorDoBench): Promise<void> {
   await s.pagina.goto(servidor.url);
   await s.pagina.locator(FORMULARIO).fill('bench', { timeout: 60_000 });
   await s.pagina.getByTestId('campo-senha').fill('bench');
@@ -210,7 +214,7 @@ async function medirAberturaDaLista(
 }
 
 export interface ChegadaDePagina {
-  /** The longest task that started while each page of 500 was read and drawn; 0 if none > 50 ms. */
+  /** The longest task that started while each page was read and drawn; 0 if none > 50 ms. */
   maisLongaMs: Amostras;
 }
 
@@ -231,21 +235,23 @@ async function esperarListaQuieta(s: Sessao, quieto: number): Promise<void> {
 /**
  * With page 0 shown at 4x CPU, the list is brought to its end so that the next page is asked
  * for; the long tasks that start from that page's first byte until two seconds after its last
- * are the page's. Pages 1 to 3, one after the other. The jump to the end makes the list take
+ * are the page's. Pages `numeros` of `fonte` (1 to 3 of 500 maps), one after the other. The jump to the end makes the list take
  * down its window and draw the one at the end, which is the jump's work and not the page's; from
  * 127.0.0.1 the answer would come back in the middle of it, so it is held until the list is
  * still, as an answer over a phone's network would be.
  */
-async function medirChegadaDePagina(
+export async function medirChegadaDePagina(
   navegador: Browser,
   servidor: ServidorDoBench,
+  fonte: (pagina: number) => string = paginasDe500(),
+  numeros: readonly number[] = [1, 2, 3],
 ): Promise<ChegadaDePagina> {
-  servidor.paginas = paginasDe500();
+  servidor.paginas = fonte;
   const s = await novaSessao(navegador);
   const maisLongas: number[] = [];
   try {
     await abrirListaComCpu(s, servidor, CPU_LENTA);
-    for (const pagina of [1, 2, 3]) {
+    for (const pagina of numeros) {
       const caminho = `/mapaimagemssemimagem?page=${pagina}&`;
       const daPagina = (url: URL) => url.href.includes(caminho);
       let pedido: Route | undefined;

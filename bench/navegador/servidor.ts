@@ -1,5 +1,5 @@
-// The service as the benchmarks need it: any user name and password sign in, the property list is
-// fixed, and the pages of maps come from whatever the running benchmark sets. It also serves the
+// The service as the benchmarks need it: any user name and password sign in, and the property list
+// and the pages of maps come from whatever the running benchmark sets. It also serves the
 // web export from the same origin, so the browser sends no cross-origin preflights. Answers are
 // compressed as the demo compresses them, the export's files as a static host sends them (a slow
 // network's figures depend on both). Every request is counted.
@@ -29,6 +29,8 @@ export interface ServidorDoBench {
   pedidos: PedidoRecebido[];
   /** Where the pages of maps come from from now on. */
   paginas: FontePaginas;
+  /** The property list's body from now on, whatever size was asked. */
+  propriedades: string;
   /** Where the web export is served from; none serves the API alone. Setting it compresses its files. */
   raizWeb: string | undefined;
   /** Page numbers asked for, in the order asked, by the holders of `token` if given. */
@@ -79,7 +81,7 @@ export async function iniciarServidorDoBench(opcoes: {
       return;
     }
     if (caminho.startsWith('/api/propriedades/nomesPropriedades?')) {
-      responderJson(res, opcoes.propriedades);
+      responderJson(res, servidor.propriedades);
       return;
     }
     const pagina = PAGINA_DE_MAPAS.exec(caminho);
@@ -120,6 +122,7 @@ export async function iniciarServidorDoBench(opcoes: {
     url: `http://127.0.0.1:${port}`,
     pedidos,
     paginas: opcoes.paginas,
+    propriedades: opcoes.propriedades,
     get raizWeb() {
       return raizWeb;
     },

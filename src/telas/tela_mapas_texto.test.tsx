@@ -6,9 +6,12 @@ import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara, entrar } from '../test/sessao_de_teste';
 
-// The map list's rows at the device's text sizes: every text whole, the rows growing with it.
+// The map list's rows at the device's text sizes: the service's texts cut to the lines a row has
+// room for on screen, whole in the tree for screen readers, the rows growing with the font scale.
 
 const NOME_LONGO = 'Produtividade de Soja Talhão Norte Irrigado 2025/2026 - Área Experimental';
+/** A name no row has room for, as a service may send it. */
+const NOME_ENORME = 'Talhão '.repeat(1500);
 
 let servidor: ServidorDeTeste;
 beforeAll(async () => {
@@ -25,6 +28,7 @@ beforeAll(async () => {
         propriedade_nomepropriedade: 'Fazenda Santa Maria do Rio Verde II',
         safra_nomesafra: 'Safra 2025/2026',
       },
+      { id: 2, nomemapa: NOME_ENORME, propriedade_nomepropriedade: NOME_ENORME },
     ]),
     'GET /api/mapaimagemssemimagem?*': ServidorDeTeste.json([]),
   });
@@ -67,17 +71,32 @@ describe('TelaMapas rows at the device text size', () => {
   it.each([
     { name: 'normal text on a phone keeps the texts beside the badge', escala: 1, aoLado: true },
     { name: 'twice the text puts them below it, across the card', escala: 2, aoLado: false },
-  ])('$name, whole and free to wrap', async ({ escala, aoLado }) => {
+  ])('$name, each cut to its lines', async ({ escala, aoLado }) => {
     await celular(escala);
     await renderizarTela('TelaMapas');
     const entrada = within(await primeiraEntrada());
 
-    for (const texto of [NOME_LONGO, 'Fazenda Santa Maria do Rio Verde II', 'Safra 2025/2026']) {
+    for (const [texto, linhas] of [
+      [NOME_LONGO, 2],
+      ['Fazenda Santa Maria do Rio Verde II', 1],
+      ['Safra 2025/2026', 1],
+    ] as const) {
       const elemento = entrada.getByText(texto);
-      expect(elemento.props.numberOfLines).toBeUndefined();
+      expect(elemento.props.numberOfLines).toBe(linhas);
       expect(elemento.props.allowFontScaling).not.toBe(false);
     }
     expect(cartao().aoLado).toBe(aoLado);
+  });
+
+  it('a name of over 10,000 characters takes two lines on screen, and is whole for screen readers', async () => {
+    await celular(1);
+    await renderizarTela('TelaMapas');
+    const entrada = within(await screen.findByTestId('item-mapa-1'));
+
+    const [nome, propriedade] = entrada.getAllByText(NOME_ENORME);
+    expect(nome!.props.numberOfLines).toBe(2);
+    expect(propriedade!.props.numberOfLines).toBe(1);
+    expect(entrada.getByRole('button')).toHaveAccessibleName(`Map details: ${NOME_ENORME}`);
   });
 
   it('the least height of a row grows with the font scale', async () => {

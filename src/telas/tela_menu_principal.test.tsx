@@ -81,6 +81,24 @@ describe('TelaMenuPrincipal', () => {
     ]);
   });
 
+  it("cuts a user name of 1 MB to the title bar's lines, whole for screen readers", async () => {
+    const nome = 'Agronomo '.repeat(120_000);
+    await abrirMenu(new Login(nome, token, []));
+
+    const titulo = screen.getByRole('heading');
+    expect(titulo.props.numberOfLines).toBe(3);
+    expect(titulo.props.children).toBe(`Hello, ${nome}`);
+  });
+
+  it('says on its "More options" button whether the menu is open', async () => {
+    await abrirMenu();
+    expect(screen.getByLabelText('More options')).toBeCollapsed();
+
+    await fireEvent.press(screen.getByLabelText('More options'));
+    expect(await screen.findByTestId('item-desconectar')).toBeOnTheScreen();
+    expect(screen.getByLabelText('More options', { includeHiddenElements: true })).toBeExpanded();
+  });
+
   it('redraws title and tiles in the new language when the device language changes', async () => {
     const loginAtual = new Login('Agronomo', token, []);
     const en = await AppLocalizations.delegate.load({ languageCode: 'en' });

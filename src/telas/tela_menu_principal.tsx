@@ -1,5 +1,5 @@
 import { type ReactElement, type RefObject, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Card, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -154,6 +154,8 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
   }
 }
 
+/** Lines of the greeting and the user's name in the title bar. */
+const LINHAS_DO_TITULO = 3;
 // The title bar's height: Paper's small top app bar.
 const ALTURA_DA_BARRA = 64;
 // Wide enough for the tile's icon and two lines of its label at the system's font size.
@@ -240,6 +242,8 @@ export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>
         accessibilityLabel={t('mais_opcoes')}
         icon={iconeMaterial('more-vert', papeis.sobreSuperficie)}
         onPress={() => estado.abrirMenu()}
+        aria-expanded={estado.menuAberto}
+        {...(Platform.OS === 'web' ? { 'aria-haspopup': 'menu' } : {})}
       />
     </View>
   );
@@ -251,9 +255,11 @@ export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>
         <Appbar.Content
           style={estilos.titulo}
           title={
-            // Paper cuts a text title to one line; this one wraps at a large text size.
+            // Paper cuts a text title to one line; this one wraps at a large text size, up to the
+            // lines the bar has room for: the user's name comes from the saved login, of any size.
             <Text
               variant={estreita ? 'titleMedium' : 'titleLarge'}
+              numberOfLines={LINHAS_DO_TITULO}
               role="heading"
               aria-level={1}
               style={{ color: papeis.sobreSuperficie }}
@@ -271,7 +277,7 @@ export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>
             onDismiss={() => estado.fecharMenu()}
             overlayAccessibilityLabel={t('fechar_menu')}
           >
-            <ItensDeMenu origem={refBotaoMais} aoDispensar={() => estado.fecharMenu()}>
+            <ItensDeMenu origem={refBotaoMais} aberto aoDispensar={() => estado.fecharMenu()}>
               <Menu.Item
                 testID="item-desconectar"
                 title={t('desconectar_button')}

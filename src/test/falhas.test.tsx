@@ -455,7 +455,19 @@ const LINHAS: Linha[] = [
       tipo: 'aceita',
       mostra: async () => {
         await fireEvent.press(screen.getByTestId('filtro-propriedade'));
-        expect(await screen.findAllByTestId(/^opcao-propriedade-\d+$/)).toHaveLength(501);
+        // The choices are a windowed list: the last is drawn once the list is at its end.
+        const opcoes = await screen.findByTestId('opcoes-propriedade');
+        const fim = opcoes.props.getItemLayout(null, 501).offset as number;
+        await fireEvent(opcoes, 'layout', { nativeEvent: { layout: { width: 280, height: 500 } } });
+        await fireEvent(opcoes, 'contentSizeChange', 280, fim);
+        await fireEvent.scroll(opcoes, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: fim - 500 },
+            contentSize: { width: 280, height: fim },
+            layoutMeasurement: { width: 280, height: 500 },
+          },
+        });
+        expect(await screen.findByTestId('opcao-propriedade-501')).toBeOnTheScreen();
       },
     },
   },

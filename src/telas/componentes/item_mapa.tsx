@@ -31,12 +31,12 @@ const { colors: cores, fonts: fontes, roundness } = tema;
 // Line heights of the title and body type, which the name and the two text lines use.
 const LINHA_TITULO = fontes.titleMedium.lineHeight;
 const LINHA_TEXTO = fontes.bodyMedium.lineHeight;
-/** Lines of name an entry has room for before it grows. */
+/** Lines of name an entry has room for; a longer name is cut there. */
 const LINHAS_DO_NOME = 2;
 
 /**
  * The least height of one entry, margins included: two lines of name, the property and the
- * harvest, at the device's font size. Entries whose texts wrap further grow past it.
+ * harvest, at the device's font size. Narrow entries, whose texts go below the badge, are taller.
  */
 export function alturaItemMapa(escalaDaFonte: number): number {
   const textos = (LINHAS_DO_NOME * LINHA_TITULO + 2 * LINHA_TEXTO) * escalaDaFonte;
@@ -123,11 +123,18 @@ const ConteudoDoItem = memo(function ConteudoDoItem({
   return (
     <View style={estreito ? alturas.cartaoEstreito : alturas.cartao}>
       {glifos ? emblemas.comGlifo : emblemas.icone}
-      {/* Every text wraps at word boundaries, however large the text: the entry grows. */}
+      {/* The service's texts wrap at word boundaries, up to the lines an entry has room for; the
+          rest is cut on screen, whole for screen readers and on the details screen. */}
       <View style={estreito ? estilos.textosEstreitos : estilos.textos}>
-        <Text style={estilos.nome}>{mapa.nomemapa ?? ''}</Text>
-        <Text style={estilos.texto}>{mapa.propriedade_nomepropriedade ?? ''}</Text>
-        <Text style={estilos.texto}>{mapa.safra_nomesafra ?? ''}</Text>
+        <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
+          {mapa.nomemapa ?? ''}
+        </Text>
+        <Text style={estilos.texto} numberOfLines={1}>
+          {mapa.propriedade_nomepropriedade ?? ''}
+        </Text>
+        <Text style={estilos.texto} numberOfLines={1}>
+          {mapa.safra_nomesafra ?? ''}
+        </Text>
       </View>
       <Pressable
         role="button"
