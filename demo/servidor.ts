@@ -488,7 +488,7 @@ export async function iniciarServicoDemo(opcoes: OpcoesDoServicoDemo = {}): Prom
       : cors === undefined && caminho.startsWith('/api/')
         ? Promise.reject(falha(403, 'Origem não permitida'))
         : responder(pedido);
-    resposta
+    void resposta
       .catch((erro: unknown) => {
         if (erro instanceof ErroHttp) return problema(erro, caminho);
         if (erro instanceof PedidoInterrompido) {
@@ -824,7 +824,7 @@ if (require.main === module) {
           return;
         }
         const parar = () => {
-          servico.parar().then(() => process.exit(0));
+          void servico.parar().then(() => process.exit(0));
         };
         process.once('SIGINT', parar);
         process.once('SIGTERM', parar);

@@ -22,7 +22,7 @@ describe('MyApp', () => {
     // Under Jest no native side reports the window's insets, so do it here.
     const areaSegura = screen.container.queryAll((no) => no.type === 'RNCSafeAreaProvider')[0];
     await act(async () => {
-      fireEvent(areaSegura!, 'insetsChange', {
+      await fireEvent(areaSegura!, 'insetsChange', {
         nativeEvent: {
           frame: { x: 0, y: 0, width: 390, height: 844 },
           insets: { top: 0, left: 0, right: 0, bottom: 0 },

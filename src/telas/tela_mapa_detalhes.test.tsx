@@ -43,7 +43,7 @@ const assentar = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 type Responder = () => Resposta | Promise<Resposta>;
 const registro =
-  (campos: Record<string, unknown>): Responder =>
+  (campos: Record<string, unknown>): (() => Resposta) =>
   () =>
     ServidorDeTeste.json([{ id: 42, ...campos }]);
 

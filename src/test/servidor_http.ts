@@ -1,6 +1,7 @@
 import {
   createServer,
   type IncomingHttpHeaders,
+  type IncomingMessage,
   type Server,
   type ServerResponse,
 } from 'node:http';
@@ -99,47 +100,54 @@ export class ServidorDeTeste {
     this.servidor = createServer((req, res) => {
       const partes: Buffer[] = [];
       req.on('data', (parte: Buffer) => partes.push(parte));
-      req.on('end', async () => {
-        const pedido: PedidoRecebido = {
-          method: req.method ?? '',
-          path: req.url ?? '',
-          headers: req.headers,
-          body: Buffer.concat(partes),
-        };
-        this.pedidos.push(pedido);
-        this.ligacaoDe.set(pedido, req.socket);
-        const resposta = await this.responder(pedido);
-        if (resposta.atrasoMs) await new Promise((r) => setTimeout(r, resposta.atrasoMs));
-        if (resposta.derrubar) {
-          req.socket.destroy();
-          return;
-        }
-        if (resposta.nuncaResponder || req.socket.destroyed) return;
-        const corpo = Buffer.from(resposta.body ?? '');
-        res.writeHead(resposta.status ?? 200, {
-          ...(resposta.semFim ? {} : { 'content-length': String(corpo.length) }),
-          ...resposta.headers,
-        });
-        if (resposta.soCabecalhos) {
-          res.flushHeaders();
-          return;
-        }
-        if (resposta.gotejarCadaMs !== undefined) {
-          res.flushHeaders();
-          gotejar(res, corpo, resposta.gotejarCadaMs, resposta.bytesPorGota);
-          return;
-        }
-        if (resposta.semFim) {
-          semFim(res);
-          return;
-        }
-        if (resposta.cortarDepoisDe !== undefined) {
-          res.write(corpo.subarray(0, resposta.cortarDepoisDe), () => req.socket.destroy());
-          return;
-        }
-        res.end(corpo);
-      });
+      req.on('end', () => void this.atender(req, res, partes));
     });
+  }
+
+  /** Records the request whose body is `partes` and answers it as its route says. */
+  private async atender(
+    req: IncomingMessage,
+    res: ServerResponse,
+    partes: Buffer[],
+  ): Promise<void> {
+    const pedido: PedidoRecebido = {
+      method: req.method ?? '',
+      path: req.url ?? '',
+      headers: req.headers,
+      body: Buffer.concat(partes),
+    };
+    this.pedidos.push(pedido);
+    this.ligacaoDe.set(pedido, req.socket);
+    const resposta = await this.responder(pedido);
+    if (resposta.atrasoMs) await new Promise((r) => setTimeout(r, resposta.atrasoMs));
+    if (resposta.derrubar) {
+      req.socket.destroy();
+      return;
+    }
+    if (resposta.nuncaResponder || req.socket.destroyed) return;
+    const corpo = Buffer.from(resposta.body ?? '');
+    res.writeHead(resposta.status ?? 200, {
+      ...(resposta.semFim ? {} : { 'content-length': String(corpo.length) }),
+      ...resposta.headers,
+    });
+    if (resposta.soCabecalhos) {
+      res.flushHeaders();
+      return;
+    }
+    if (resposta.gotejarCadaMs !== undefined) {
+      res.flushHeaders();
+      gotejar(res, corpo, resposta.gotejarCadaMs, resposta.bytesPorGota);
+      return;
+    }
+    if (resposta.semFim) {
+      semFim(res);
+      return;
+    }
+    if (resposta.cortarDepoisDe !== undefined) {
+      res.write(corpo.subarray(0, resposta.cortarDepoisDe), () => req.socket.destroy());
+      return;
+    }
+    res.end(corpo);
   }
 
   /** Whether the client has closed the connection that carried `pedido`. */
