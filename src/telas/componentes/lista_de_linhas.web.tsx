@@ -3,7 +3,7 @@ import {
   type ReactElement,
   useCallback,
   useDeferredValue,
-  useImperativeHandle,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -20,7 +20,7 @@ import {
 import type { ListaDeLinhas as ListaDoTelefone } from './lista_de_linhas';
 import type { DesenharLinha, PropsDaLista } from './tipos_da_lista';
 
-export type { ControleDaLista, DesenharLinha, LugarDaLinha, PropsDaLista } from './tipos_da_lista';
+export type { DesenharLinha, LugarDaLinha, PropsDaLista } from './tipos_da_lista';
 
 /**
  * Entries drawn beyond each edge of the area, so that a fast scroll finds the next ones drawn; few,
@@ -34,6 +34,9 @@ const MARGEM = 4;
  * page arriving at the end of the list does not mount a margin of entries in the task that reads it.
  */
 const NOVAS_POR_QUADRO = 2;
+
+/** How far below the view the end of the rows counts as reached: a screen, so the next page is there. */
+const ANTES_DO_FIM = '0px 0px 100% 0px';
 
 /**
  * The first entry in view as the drawn entries know it. It follows the scroll in steps of a few
@@ -150,14 +153,13 @@ function indiceEm(inicios: Float64Array, y: number): number {
  * entries below it once it has been measured.
  */
 export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T extends object>({
-  ref,
   dados: dadosPedidos,
   alturaDaLinha,
   alturaVisivel,
   desenharLinha,
   rodape: rodapePedido,
   semLinhas,
-  onScroll,
+  aoChegarAoFim,
   ...daScrollView
 }: PropsDaLista<T>) {
   // New rows for a list that shows some (a page arriving at its end, a filter) are drawn in the
@@ -170,21 +172,24 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
   const adiados = useDeferredValue(pedidos);
   const mostrados = adiados.dados.length === 0 ? pedidos : adiados;
   const { dados, rodape } = mostrados;
-  // While they are drawn, the end of the list is not where it is going to be: a scroll then (the
-  // browser clamping the offset as the footer changes) is not passed on, so that the screen does
-  // not take it for the user reaching the end and ask for more.
-  const desenhando = useRef(false);
-  useLayoutEffect(() => {
-    desenhando.current = mostrados !== pedidos;
-  });
   const rolagem = useRef<ScrollView>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToEnd: () => rolagem.current?.scrollToEnd({ animated: false }),
-    }),
-    [],
-  );
+  const fim = useRef<View>(null);
+  const total = dados.length;
+  // The end of the rows drawn: a new observer for each set of rows reports at once whether it is
+  // in view, so that rows that still leave the end in view (a sparse farm) bring the next page.
+  // Rows still drawn in the background are not yet these, and the end stays where they will push it.
+  useEffect(() => {
+    const alvo = fim.current as unknown as Element | null;
+    if (aoChegarAoFim === undefined || alvo === null) return;
+    const observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((entrada) => entrada.isIntersecting)) aoChegarAoFim();
+      },
+      { root: rolagem.current?.getScrollableNode() as Element, rootMargin: ANTES_DO_FIM },
+    );
+    observador.observe(alvo);
+    return () => observador.disconnect();
+  }, [dados, total, aoChegarAoFim]);
   const [primeiraEmVista] = useState(() => new PrimeiraEmVista());
   const [alturas] = useState(() => new Alturas());
   const [, remedir] = useState(0);
@@ -197,9 +202,8 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
       const y = evento.nativeEvent.contentOffset.y;
       // One entry short of the margin, so an entry stays drawn ahead of the view.
       primeiraEmVista.seguir(indiceEm(iniciosAtuais.current, y), MARGEM - 1);
-      if (!desenhando.current) onScroll?.(evento);
     },
-    [primeiraEmVista, onScroll],
+    [primeiraEmVista],
   );
   const aoMedir = useCallback(
     (item: T, lugar: number, altura: number) => {
@@ -213,7 +217,6 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
     },
     [alturas],
   );
-  const total = dados.length;
   const alturaDasLinhas = inicios[total]!;
   const estiloDasLinhas = useMemo(() => ({ height: alturaDasLinhas }), [alturaDasLinhas]);
 
@@ -234,6 +237,7 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
           />
         </View>
       )}
+      {total === 0 ? null : <View ref={fim} />}
       {total === 0 ? null : rodape}
     </ScrollView>
   );
@@ -354,8 +358,11 @@ const Lugar = memo(function Lugar<T>({
   const lugar = useMemo(
     () => ({
       style: { position: 'absolute', top: topo, left: 0, right: 0 } as const,
-      onLayout: ({ nativeEvent }: LayoutChangeEvent) =>
-        aoMedir(item, numero, nativeEvent.layout.height),
+      onLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+        // The stack hides a covered screen (display: none), whose entries then report no size:
+        // that is no height of theirs, and taking it would move every entry and the scroll.
+        if (layout.width > 0) aoMedir(item, numero, layout.height);
+      },
     }),
     [item, numero, topo, aoMedir],
   );
