@@ -117,9 +117,15 @@ class Alturas {
     const f = this.feitos;
     const mesmos = f?.dados === dados && f.minima === minima;
     if (mesmos && f.versao === this.versao) return f.inicios;
-    // The mean is taken again only with new data: taken at each entry measured, it would move
-    // every entry not yet drawn, and the scroll range with them, while the user only scrolls.
-    const estimada = mesmos
+    // The mean is taken again only with other data: taken at each entry measured, it would move
+    // every entry not yet drawn, and the scroll range with them, while the user only scrolls; and
+    // a page added at the end would move the entries above the view, and what the view shows.
+    const continua =
+      f !== undefined &&
+      f.minima === minima &&
+      dados.length >= f.dados.length &&
+      dados[0] === f.dados[0];
+    const estimada = continua
       ? f.estimada
       : this.quantas === 0
         ? minima
@@ -199,6 +205,9 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
   const emVista = Math.max(1, Math.ceil(alturaVisivel / alturaDaLinha)) + 1;
   const aoRolar = useCallback(
     (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A scroll still due when the stack hides the screen comes with the offset of a list not
+      // displayed, 0: no place of the user's, and following it would take down the entries in view.
+      if (evento.nativeEvent.layoutMeasurement.height === 0) return;
       const y = evento.nativeEvent.contentOffset.y;
       // One entry short of the margin, so an entry stays drawn ahead of the view.
       primeiraEmVista.seguir(indiceEm(iniciosAtuais.current, y), MARGEM - 1);
