@@ -121,28 +121,71 @@ function caixasDasEntradas(page: Page) {
   );
 }
 
-/** A details button wholly inside the list's view, after the list has settled, and the offset. */
-async function botaoEmVista(page: Page): Promise<{ botao: string; antes: number }> {
-  let achado: { botao: string; antes: number } | undefined;
+/**
+ * A details button wholly inside the list's view, once the list is at rest: the entries just
+ * drawn are measured in the frames after, and those below them move then.
+ */
+async function botaoEmVista(page: Page): Promise<string> {
+  let achado: string | undefined;
   await expect(async () => {
     achado = await page.getByTestId('lista-mapas').evaluate(
       (lista) =>
-        new Promise<{ botao: string; antes: number } | undefined>((resolve) =>
-          requestAnimationFrame(() => {
-            const area = lista.getBoundingClientRect();
-            const botao = Array.from(
-              lista.querySelectorAll<HTMLElement>('[data-testid^="botao-detalhes-"]'),
-            ).find((b) => {
-              const caixa = b.getBoundingClientRect();
-              return caixa.top >= area.top && caixa.bottom <= area.bottom;
-            });
-            resolve(botao && { botao: botao.dataset.testid!, antes: lista.scrollTop });
-          }),
-        ),
+        new Promise<string | undefined>((resolve) => {
+          const area = lista.getBoundingClientRect();
+          const botao = Array.from(
+            lista.querySelectorAll<HTMLElement>('[data-testid^="botao-detalhes-"]'),
+          ).find((b) => {
+            const caixa = b.getBoundingClientRect();
+            return caixa.top >= area.top && caixa.bottom <= area.bottom;
+          });
+          const topo = botao?.getBoundingClientRect().top;
+          // Where it stands two frames later: the same, or the list is still settling.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve(
+                botao?.isConnected && botao.getBoundingClientRect().top === topo
+                  ? botao.dataset.testid
+                  : undefined,
+              ),
+            ),
+          );
+        }),
     );
     expect(achado).toBeDefined();
   }).toPass();
   return achado!;
+}
+
+/** The list's offset and where `botao` stands in its view. */
+function lugarNaLista(page: Page, botao: string): Promise<{ deslocamento: number; topo: number }> {
+  return page.getByTestId('lista-mapas').evaluate(
+    (lista, id) => ({
+      deslocamento: lista.scrollTop,
+      topo:
+        lista.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top -
+        lista.getBoundingClientRect().top,
+    }),
+    botao,
+  );
+}
+
+/**
+ * Back found the list where it was: the row's button where it stood in the view, within a pixel,
+ * and the offset within a row (the browser may have moved it as entries drawn meanwhile were
+ * measured, keeping what the view shows in place).
+ */
+async function conferirOndeEstava(
+  page: Page,
+  botao: string,
+  antes: { deslocamento: number; topo: number },
+): Promise<void> {
+  await expect.poll(() => temFoco(page.getByTestId(botao)), `focus back on ${botao}`).toBe(true);
+  await expect(page.getByTestId(botao)).toBeInViewport();
+  const depois = await lugarNaLista(page, botao);
+  expect(Math.abs(depois.topo - antes.topo), `${botao} in the view`).toBeLessThanOrEqual(1);
+  expect(Math.abs(depois.deslocamento - antes.deslocamento), 'offset').toBeLessThan(
+    await page.getByTestId(botao).evaluate((b) => b.closest('[role="listitem"]')!.clientHeight),
+  );
 }
 
 async function rolarAteOFim(page: Page): Promise<void> {
@@ -297,8 +340,9 @@ for (const { nome, locale, textos } of idiomas) {
       const lista = page.getByTestId('lista-mapas');
       for (const [i, profundidade] of [441, 1500, 5000, 20_000, 441].entries()) {
         await lista.evaluate((l, y) => (l.scrollTop = y), profundidade);
-        const { botao, antes } = await botaoEmVista(page);
+        const botao = await botaoEmVista(page);
         const porTeclado = i % 2 === 1;
+        const antes = await lugarNaLista(page, botao);
         if (porTeclado) {
           await page.getByTestId(botao).focus();
           await page.keyboard.press('Enter');
@@ -307,33 +351,27 @@ for (const { nome, locale, textos } of idiomas) {
         }
         await expect(page.getByTestId('valor-nome')).toBeVisible();
 
-        // The app's arrow, or the browser's Back.
+        // The browser's Back, or the app's arrow.
         if (porTeclado) await page.goBack();
         else await botaoVoltar(page, textos).click();
         await expect(page.getByTestId('valor-nome')).toHaveCount(0);
-
-        const voltou = page.getByTestId(botao);
-        await expect.poll(() => temFoco(voltou), `focus back on ${botao}`).toBe(true);
-        await expect(voltou).toBeInViewport();
-        const depois = await lista.evaluate((l) => l.scrollTop);
-        expect(Math.abs(depois - antes), `scroll at ${profundidade}`).toBeLessThanOrEqual(1);
+        await conferirOndeEstava(page, botao, antes);
       }
 
       // Near the end, page 1 is asked; it arrives while the details are open, and shows on Back.
       const pagina1 = await segurar(page, paginaDeMapas(1));
       await lista.evaluate((l) => (l.scrollTop = l.scrollHeight - l.clientHeight - 300));
       await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 1]);
-      const { botao, antes } = await botaoEmVista(page);
+      const botao = await botaoEmVista(page);
       const alturaAntes = await lista.evaluate((l) => l.scrollHeight);
+      const antes = await lugarNaLista(page, botao);
       await page.getByTestId(botao).click();
       await expect(page.getByTestId('valor-nome')).toBeVisible();
       const chegou = page.waitForResponse(paginaDeMapas(1));
       pagina1.soltar();
       await chegou;
       await botaoVoltar(page, textos).click();
-      await expect.poll(() => temFoco(page.getByTestId(botao))).toBe(true);
-      await expect(page.getByTestId(botao)).toBeInViewport();
-      expect(Math.abs((await lista.evaluate((l) => l.scrollTop)) - antes)).toBeLessThanOrEqual(1);
+      await conferirOndeEstava(page, botao, antes);
       await expect.poll(() => lista.evaluate((l) => l.scrollHeight)).toBeGreaterThan(alturaAntes);
       await expect(await trazerEntrada(page, 500)).toBeVisible();
     });
