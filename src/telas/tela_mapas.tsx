@@ -91,7 +91,7 @@ export class _TelaMapasState extends EstadoComPedidos {
     this.pedirPagina(this.cadeia.primeira());
   }
 
-  /** Rebuilds the shown list from all maps received; asks for more while the choice has few. */
+  /** Rebuilds the shown list from all maps received; asks for more while the choice shows none. */
   atualizarMapasFiltrados(): void {
     this.setState(() => {
       debugLog('Atualizando Lista de Mapas...');
