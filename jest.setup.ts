@@ -193,3 +193,20 @@ jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', 
     },
   };
 });
+
+// FlashList measures its area and its entries through the native layout, which Jest has as a stub.
+// Here the area has no height, as nothing is drawn, and entries are 100 high, so the end of a list
+// with entries is never in view and a list asks for no further page by itself. A test that needs
+// a list's end in view gives the area a height with `__medir({ area, linha })`, for its file.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const sempre = { area: 0, linha: 100 };
+  let medidas = sempre;
+  const medida = (height: number) => ({ x: 0, y: 0, width: 400, height });
+  return {
+    ...jest.requireActual<object>('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    __medir: (novas: typeof sempre | undefined) => (medidas = novas ?? sempre),
+    measureParentSize: () => medida(medidas.area),
+    measureFirstChildLayout: () => medida(medidas.area),
+    measureItemLayout: () => medida(medidas.linha),
+  };
+});

@@ -161,7 +161,7 @@ for (const { nome, locale, textos } of idiomas) {
         await fotos.tirar('mapas');
       });
 
-      await test.step('a property whose maps start on page 2 asks for pages 1 and 2', async () => {
+      await test.step('a property whose maps start on page 2 asks for pages 1 and 2, and its rows for the end', async () => {
         // The page's requests and answers in the order the browser reports them.
         const eventos: string[] = [];
         page.on('request', (pedido) => eventos.push(`pedido ${pedido.url()}`));
@@ -188,7 +188,9 @@ for (const { nome, locale, textos } of idiomas) {
 
         await expect(filtroMostra(page, tardia)).toBeVisible();
         await expect(page.getByTestId('item-mapa-0')).toBeVisible();
-        expect(paginasPedidas(pedidos)).toEqual([0, 1, 2]);
+        // The farm's rows end within a screen of the view, which counts as its end: page 3, the
+        // catalogue's end, is asked without a scroll.
+        await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 1, 2, 3]);
         for (const [indice, mapa] of daPropriedade.entries()) {
           const entrada = await trazerEntrada(page, indice);
           await expect(entrada).toContainText(mapa.nomemapa!);
@@ -196,7 +198,7 @@ for (const { nome, locale, textos } of idiomas) {
           await expect(entrada).toContainText(mapa.safra_nomesafra!);
         }
         await conferirQuantasEntradas(page, daPropriedade.length);
-        expect(paginasPedidas(pedidos), 'no page asked short of the end').toEqual([0, 1, 2]);
+        expect(paginasPedidas(pedidos), 'no page past the end').toEqual([0, 1, 2, 3]);
         const respostaDa1 = eventos.indexOf(`resposta ${paginaDeMapas(1)}`);
         expect(respostaDa1).toBeGreaterThanOrEqual(0);
         expect(
@@ -212,8 +214,8 @@ for (const { nome, locale, textos } of idiomas) {
         await expect(page.getByTestId('item-mapa-0')).toContainText(paginas[0]![0]!.nomemapa!);
         await fotos.tirar('mapas-todos');
 
-        // At the end of the list stands the last map of page 2; reaching it asks for page 3,
-        // which is past the catalogue's end.
+        // At the end of the list stands the last map of page 2; page 3 was past the catalogue's
+        // end, and nothing more is asked.
         const todos = paginas.flat();
         const ultimo = page.getByTestId(`item-mapa-${todos.length - 1}`);
         // Again until the last map stands there: the list's end moves while the rows of the pages

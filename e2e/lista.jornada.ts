@@ -1,7 +1,8 @@
 // The map list in each language when the answers come slowly, hold little or fail: the progress
 // indicator, a farm whose maps are sparse on page 0, a farm with no map, a failed first page and a
-// failed later page with their retry, and the refresh button; what a screen reader finds, the
-// rows at 200 % text, and the list's area at a phone's and a desktop's size.
+// failed later page with their retry, the refresh button, and Back from a map's details; what a
+// screen reader finds, the rows at 200 % text, and the list's area at a phone's and a desktop's
+// size.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 
@@ -13,6 +14,7 @@ import {
 
 import {
   abrirLogin,
+  botaoVoltar,
   conferirQuantasEntradas,
   contaDemo,
   doApp,
@@ -22,6 +24,7 @@ import {
   paginaDeMapas,
   paginasPedidas,
   respostaJson,
+  temFoco,
   test,
   trazerEntrada,
   urlPropriedades,
@@ -126,6 +129,73 @@ function caixasDasEntradas(page: Page) {
   );
 }
 
+/**
+ * A details button wholly inside the list's view, once the list is at rest: the entries just
+ * drawn are measured in the frames after, and those below them move then.
+ */
+async function botaoEmVista(page: Page): Promise<string> {
+  let achado: string | undefined;
+  await expect(async () => {
+    achado = await page.getByTestId('lista-mapas').evaluate(
+      (lista) =>
+        new Promise<string | undefined>((resolve) => {
+          const area = lista.getBoundingClientRect();
+          const botao = Array.from(
+            lista.querySelectorAll<HTMLElement>('[data-testid^="botao-detalhes-"]'),
+          ).find((b) => {
+            const caixa = b.getBoundingClientRect();
+            return caixa.top >= area.top && caixa.bottom <= area.bottom;
+          });
+          const topo = botao?.getBoundingClientRect().top;
+          // Where it stands two frames later: the same, or the list is still settling.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve(
+                botao?.isConnected && botao.getBoundingClientRect().top === topo
+                  ? botao.dataset.testid
+                  : undefined,
+              ),
+            ),
+          );
+        }),
+    );
+    expect(achado).toBeDefined();
+  }).toPass();
+  return achado!;
+}
+
+/** The list's offset and where `botao` stands in its view. */
+function lugarNaLista(page: Page, botao: string): Promise<{ deslocamento: number; topo: number }> {
+  return page.getByTestId('lista-mapas').evaluate(
+    (lista, id) => ({
+      deslocamento: lista.scrollTop,
+      topo:
+        lista.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().top -
+        lista.getBoundingClientRect().top,
+    }),
+    botao,
+  );
+}
+
+/**
+ * Back found the list where it was: the row's button where it stood in the view, within a pixel,
+ * and the offset within a row (the browser may have moved it as entries drawn meanwhile were
+ * measured, keeping what the view shows in place).
+ */
+async function conferirOndeEstava(
+  page: Page,
+  botao: string,
+  antes: { deslocamento: number; topo: number },
+): Promise<void> {
+  await expect.poll(() => temFoco(page.getByTestId(botao)), `focus back on ${botao}`).toBe(true);
+  await expect(page.getByTestId(botao)).toBeInViewport();
+  const depois = await lugarNaLista(page, botao);
+  expect(Math.abs(depois.topo - antes.topo), `${botao} in the view`).toBeLessThanOrEqual(1);
+  expect(Math.abs(depois.deslocamento - antes.deslocamento), 'offset').toBeLessThan(
+    await page.getByTestId(botao).evaluate((b) => b.closest('[role="listitem"]')!.clientHeight),
+  );
+}
+
 async function rolarAteOFim(page: Page): Promise<void> {
   await page.getByTestId('lista-mapas').evaluate((lista) => {
     lista.scrollTop = lista.scrollHeight;
@@ -204,8 +274,9 @@ for (const { nome, locale, textos } of idiomas) {
       await fotos.tirar('mapas-filtro-vazio');
     });
 
-    test('a failed page shows why and asks again only what failed', async ({
+    test('a failed page shows why and is asked again by its button or the connection, not by scrolling', async ({
       page,
+      context,
       fotos,
       pedidos,
     }) => {
@@ -238,21 +309,21 @@ for (const { nome, locale, textos } of idiomas) {
       await rolarAteOFim(page);
       const rodape = page.getByTestId('falha-pagina');
       await expect(rodape).toContainText(textos.erro_servico);
+      // The message took the progress indicator's place; the end of the list is below it now.
+      await rolarAteOFim(page);
       const tentar = rodape.getByRole('button', { name: textos.tentar_novamente });
       await expect(tentar).toBeInViewport();
-      // Staying at the end, while the list settles around the message, asks nothing again.
       await fotos.tirar('mapas-falha-no-fim');
-      await page.waitForTimeout(1000);
-      expect(paginasPedidas(pedidos)).toEqual([0, 0, 1]);
 
-      // Coming back to the end asks for page 1 again, and it fails again.
+      // Leaving the end and coming back asks nothing; the connection coming back asks page 1
+      // again (and it fails again). A page asked by the scrolls would stand before that one.
       await subirUmPouco(page);
       await rolarAteOFim(page);
-      await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 0, 1, 1]);
-      await page.waitForTimeout(1000);
-      expect(paginasPedidas(pedidos)).toEqual([0, 0, 1, 1]);
-      await expect(rodape).toContainText(textos.erro_servico);
       await expect(tentar).toBeInViewport();
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 0, 1, 1]);
+      await expect(rodape).toContainText(textos.erro_servico);
 
       const quantos = await entradas(page).count();
       const antesDoRetry = pedidos.length;
@@ -266,6 +337,51 @@ for (const { nome, locale, textos } of idiomas) {
           .filter(doApp)
           .map((p) => p.url()),
       ).toEqual([paginaDeMapas(1)]);
+    });
+
+    test('Back from the details finds the list where it was, the focus on the row it opened', async ({
+      page,
+      pedidos,
+    }) => {
+      await abrirLista(page);
+      await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+      const lista = page.getByTestId('lista-mapas');
+      for (const [i, profundidade] of [441, 1500, 5000, 20_000, 441].entries()) {
+        await lista.evaluate((l, y) => (l.scrollTop = y), profundidade);
+        const botao = await botaoEmVista(page);
+        const porTeclado = i % 2 === 1;
+        const antes = await lugarNaLista(page, botao);
+        if (porTeclado) {
+          await page.getByTestId(botao).focus();
+          await page.keyboard.press('Enter');
+        } else {
+          await page.getByTestId(botao).click();
+        }
+        await expect(page.getByTestId('valor-nome')).toBeVisible();
+
+        // The browser's Back, or the app's arrow.
+        if (porTeclado) await page.goBack();
+        else await botaoVoltar(page, textos).click();
+        await expect(page.getByTestId('valor-nome')).toHaveCount(0);
+        await conferirOndeEstava(page, botao, antes);
+      }
+
+      // Near the end, page 1 is asked; it arrives while the details are open, and shows on Back.
+      const pagina1 = await segurar(page, paginaDeMapas(1));
+      await lista.evaluate((l) => (l.scrollTop = l.scrollHeight - l.clientHeight - 300));
+      await expect.poll(() => paginasPedidas(pedidos)).toEqual([0, 1]);
+      const botao = await botaoEmVista(page);
+      const alturaAntes = await lista.evaluate((l) => l.scrollHeight);
+      const antes = await lugarNaLista(page, botao);
+      await page.getByTestId(botao).click();
+      await expect(page.getByTestId('valor-nome')).toBeVisible();
+      const chegou = page.waitForResponse(paginaDeMapas(1));
+      pagina1.soltar();
+      await chegou;
+      await botaoVoltar(page, textos).click();
+      await conferirOndeEstava(page, botao, antes);
+      await expect.poll(() => lista.evaluate((l) => l.scrollHeight)).toBeGreaterThan(alturaAntes);
+      await expect(await trazerEntrada(page, 500)).toBeVisible();
     });
 
     test('a screen reader finds a list of rows, each button naming its map, and nothing serious', async ({

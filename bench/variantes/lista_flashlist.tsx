@@ -1,7 +1,7 @@
 // The map list on FlashList 2: the same props as the app's list, so the screen is built
 // unchanged. The benchmarks copy this file over the app's web list module in a copy of the app.
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useImperativeHandle, useRef } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
 // Copied next to the app's list module, where this path becomes './tipos_da_lista'.
@@ -11,29 +11,22 @@ import type { LugarDaLinha, PropsDaLista } from '../../src/telas/componentes/tip
 const NO_FLUXO: LugarDaLinha = {};
 
 export type {
-  ControleDaLista,
   DesenharLinha,
   LugarDaLinha,
   PropsDaLista,
 } from '../../src/telas/componentes/tipos_da_lista';
 
 export function ListaDeLinhas<T extends object>({
-  ref,
   dados,
   alturaDaLinha: _alturaDaLinha,
   alturaVisivel: _alturaVisivel,
   desenharLinha,
   rodape,
   semLinhas,
+  aoChegarAoFim,
   style,
   ...resto
 }: PropsDaLista<T>) {
-  const lista = useRef<FlashListRef<T>>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ scrollToEnd: () => lista.current?.scrollToEnd({ animated: false }) }),
-    [],
-  );
   const desenhar = useCallback(
     ({ item, index }: { item: T; index: number }) => desenharLinha(item, index, NO_FLUXO),
     [desenharLinha],
@@ -42,10 +35,11 @@ export function ListaDeLinhas<T extends object>({
   return (
     <View style={style}>
       <FlashList
-        ref={lista}
         data={dados}
         renderItem={desenhar}
         scrollEventThrottle={16}
+        onEndReached={aoChegarAoFim}
+        onEndReachedThreshold={1}
         ListEmptyComponent={semLinhas}
         ListFooterComponent={rodape}
         {...resto}

@@ -1,7 +1,7 @@
 // The map list on React Native's FlatList, with the app's fixed-height layout and batching
 // settings of before it had a list of its own: the same props as the app's list, so the screen is
 // built unchanged. The benchmarks copy this file over the app's web list module in a copy of the app.
-import { useCallback, useImperativeHandle, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 
 // Copied next to the app's list module, where this path becomes './tipos_da_lista'.
@@ -11,28 +11,21 @@ import type { LugarDaLinha, PropsDaLista } from '../../src/telas/componentes/tip
 const NO_FLUXO: LugarDaLinha = {};
 
 export type {
-  ControleDaLista,
   DesenharLinha,
   LugarDaLinha,
   PropsDaLista,
 } from '../../src/telas/componentes/tipos_da_lista';
 
 export function ListaDeLinhas<T extends object>({
-  ref,
   dados,
   alturaDaLinha,
   alturaVisivel,
   desenharLinha,
   rodape,
   semLinhas,
+  aoChegarAoFim,
   ...resto
 }: PropsDaLista<T>) {
-  const lista = useRef<FlatList<T>>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ scrollToEnd: () => lista.current?.scrollToEnd({ animated: false }) }),
-    [],
-  );
   const desenhar = useCallback(
     ({ item, index }: { item: T; index: number }) => desenharLinha(item, index, NO_FLUXO),
     [desenharLinha],
@@ -47,7 +40,6 @@ export function ListaDeLinhas<T extends object>({
   );
   return (
     <FlatList
-      ref={lista}
       data={dados}
       renderItem={desenhar}
       getItemLayout={posicao}
@@ -55,6 +47,8 @@ export function ListaDeLinhas<T extends object>({
       maxToRenderPerBatch={10}
       windowSize={5}
       scrollEventThrottle={16}
+      onEndReached={aoChegarAoFim}
+      onEndReachedThreshold={1}
       ListEmptyComponent={semLinhas}
       ListFooterComponent={rodape}
       {...resto}

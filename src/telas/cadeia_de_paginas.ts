@@ -10,17 +10,18 @@ export interface PedidoDePagina {
 }
 
 /**
- * The paging of the map catalogue, apart from what starts a page (scrolling, a choice, a retry)
- * and from the requests themselves: which page to ask next, and what the pages received make.
+ * The paging of the map catalogue, apart from what starts a page (the end of the list coming into
+ * view, a choice, a retry) and from the requests themselves: which page to ask next, and what the
+ * pages received make.
  *
  * - Pages by number: the maps stand in page order whatever order the answers came in.
  * - Each `id` once: a map whose `id` came on an earlier page is left out.
  * - The end: a page that comes back empty, or with no map not already received, ends the
  *   catalogue; no further page is asked after it.
- * - One page at a time: the next page only once the one before has been answered, so a failed
- *   page is not passed over and a fling at the end asks for one page, not a burst.
- * - A sparse farm: while a chosen property's rows don't fill the list, the next page is asked,
- *   but not past a failed page, which waits for the user.
+ * - One page at a time: the next page only once the one before has been answered, so a fling at
+ *   the end asks for one page, not a burst.
+ * - A failed page waits: no further page is asked past it, until its retry (the user's button, or
+ *   the connection coming back) asks it again.
  */
 export class CadeiaDePaginas {
   /** The last page asked for; pages are numbered from 0. */
@@ -54,17 +55,11 @@ export class CadeiaDePaginas {
     return this.pedir(0);
   }
 
-  /** The next page, unless the catalogue has ended or a page is on its way. */
+  /** The next page, unless the catalogue has ended, a page is on its way or one failed. */
   seguinte(): PedidoDePagina | undefined {
-    if (this.fimDoCatalogo || this.emVoo.size > 0) return undefined;
+    if (this.fimDoCatalogo || this.emVoo.size > 0 || this.falhas.size > 0) return undefined;
     this.pagina += 1;
     return this.pedir(this.pagina);
-  }
-
-  /** The next page for a chosen property that shows `mostradas` rows where `queEnchem` fill the list. */
-  seguinteParaFiltro(mostradas: number, queEnchem: number): PedidoDePagina | undefined {
-    if (mostradas >= queEnchem || this.falhas.size > 0) return undefined;
-    return this.seguinte();
   }
 
   /** The failed pages, asked again in page order. */

@@ -4,6 +4,7 @@ import { Mapa } from '../dominio/mapa';
 import { Propriedade } from '../dominio/propriedade';
 import { ErroDeConexao, PedidoCancelado } from '../services/falhas_da_api';
 import { coletarLog } from '../test/coletor_de_log';
+import { medirListaDoTelefone } from '../test/medidas_da_lista';
 import { renderizarTela } from '../test/renderizar';
 import { ServidorDeTeste } from '../test/servidor_http';
 import { apontarPara, entrar } from '../test/sessao_de_teste';
@@ -142,7 +143,7 @@ describe('_TelaMapasState', () => {
     expect(ids(estado.mapasFiltrados)).toEqual([5, 3]);
   });
 
-  it('asks for one page at a time at the end of the list, and none short of it', async () => {
+  it('asks for one page each time the end of the list is reached, none while one is on its way', async () => {
     const { fontes, paginasPedidas } = catalogo([
       pagina(0, () => 1),
       pagina(1, () => 1),
@@ -150,39 +151,15 @@ describe('_TelaMapasState', () => {
     ]);
     const estado = await abrir(fontes);
 
-    estado.aoRolar(1200, 48_000);
-    estado.aoRolar(48_000, 48_000);
-    estado.aoRolar(48_000, 48_000);
+    estado.aoChegarAoFim();
+    estado.aoChegarAoFim();
     await assentar();
     expect(paginasPedidas).toEqual([0, 1]);
 
-    estado.aoRolar(96_000, 96_000);
+    estado.aoChegarAoFim();
     await assentar();
     expect(paginasPedidas).toEqual([0, 1, 2]);
     expect(estado.listaMapas).toHaveLength(3 * POR_PAGINA);
-  });
-
-  it('asks a failed page 0 again on a scroll while nothing is shown, not page 1', async () => {
-    const paginasPedidas: number[] = [];
-    let falhas = 1;
-    const estado = await abrir({
-      propriedadeService: { getListPropriedades: async () => [] },
-      mapaService: {
-        getListMapas: async (numero) => {
-          paginasPedidas.push(numero);
-          if (numero === 0 && falhas-- > 0) throw new Error('Erro ao coletar Dados - Erro 503');
-          return pagina(numero, () => 1);
-        },
-      },
-    });
-    expect(estado.situacaoSemLinhas).toBe('falha');
-
-    estado.aoRolar(0, 48_000);
-    await assentar();
-
-    expect(paginasPedidas).toEqual([0, 0]);
-    expect(ids(estado.mapasFiltrados)).toEqual(ids(pagina(0, () => 1)));
-    expect(estado.falhaDaPagina).toBeUndefined();
   });
 
   it('asks for nothing more once a page has come back empty', async () => {
@@ -193,67 +170,58 @@ describe('_TelaMapasState', () => {
     await assentar();
     expect(paginasPedidas).toEqual([0, 1]);
 
-    estado.aoRolar(0, 0);
+    estado.aoChegarAoFim();
     estado.aoEscolherPropriedade(propriedade(8));
     estado.aoLimparFiltro();
-    estado.aoRolar(48_000, 48_000);
+    estado.aoChegarAoFim();
     await assentar();
 
     expect(paginasPedidas).toEqual([0, 1]);
     expect(estado.pagina).toBe(1);
   });
 
-  it('logs a failed page once, keeps what it shows and asks that page again back at the end', async () => {
-    const paginasPedidas: number[] = [];
-    const pagina0 = pagina(0, () => 1);
-    const pagina1 = pagina(1, () => 1);
-    let falhas = 1;
-    const estado = await abrir({
-      propriedadeService: { getListPropriedades: () => Promise.reject(new Error('sem rede')) },
-      mapaService: {
-        getListMapas: async (numero) => {
-          paginasPedidas.push(numero);
-          if (numero === 1 && falhas-- > 0) throw new Error('Erro ao coletar Dados - Erro 500');
-          return [pagina0, pagina1][numero] ?? [];
+  it.each([
+    { name: 'page 0, with nothing shown', falha: 0, retomar: 'aoTentarNovamente' as const },
+    { name: 'page 1, at the end of the list', falha: 1, retomar: 'tentarPaginasDeNovo' as const },
+  ])(
+    'a failed $name is logged once and asked again by its retry, never by reaching the end',
+    async ({ falha, retomar }) => {
+      const paginasPedidas: number[] = [];
+      const paginas = [pagina(0, () => 1), pagina(1, () => 1)];
+      let falhas = 1;
+      const estado = await abrir({
+        propriedadeService: { getListPropriedades: async () => [] },
+        mapaService: {
+          getListMapas: async (numero) => {
+            paginasPedidas.push(numero);
+            if (numero === falha && falhas-- > 0)
+              throw new Error('Erro ao coletar Dados - Erro 500');
+            return paginas[numero] ?? [];
+          },
         },
-      },
-    });
-    log.linhas.length = 0;
+      });
+      if (falha > 0) estado.aoChegarAoFim();
+      await assentar();
+      expect(estado.falhaDaPagina).toBe('erro_servico');
+      const pedidasNaFalha = paginasPedidas.slice();
 
-    estado.aoRolar(48_000, 48_000);
-    await assentar();
-    expect(estado.falhaDaPagina).toBe('erro_servico');
-    expect(ids(estado.listaMapas)).toEqual(ids(pagina0));
-    estado.medirFalhaNoFim(150);
-    // The list moving at its end as the message takes the indicator's place asks nothing: the
-    // content grows under the offset, then the offset follows it.
-    estado.aoRolar(48_000, 48_050);
-    estado.aoRolar(48_050, 48_050);
-    // The offset the browser clamped as the indicator took the message's place, reported once
-    // the message is back and the content has grown again; then the screen's own scroll to it.
-    estado.aoRolar(47_954, 48_050);
-    expect(estado.levarAoFimDaFalha()).toBe(true);
-    estado.aoRolar(48_050, 48_050);
-    // Rows above the view measured shorter than reckoned shrink the content, and the browser
-    // moves the offset up with it to keep the rows in view where they were.
-    estado.aoRolar(48_050, 48_070);
-    estado.aoRolar(48_000, 48_020);
-    estado.aoRolar(48_020, 48_020);
-    await assentar();
-    expect(paginasPedidas).toEqual([0, 1]);
-    estado.aoRolar(40_000, 48_020);
-    estado.aoRolar(48_020, 48_020);
-    await assentar();
+      // However often the end comes into view (the message and the rows settling), nothing more.
+      estado.aoChegarAoFim();
+      estado.aoChegarAoFim();
+      await assentar();
+      expect(paginasPedidas).toEqual(pedidasNaFalha);
 
-    expect(log.linhas.filter((l) => l.startsWith('Erro'))).toEqual([
-      'Erro ao coletar Dados - Erro 500',
-    ]);
-    expect(paginasPedidas).toEqual([0, 1, 1]);
-    expect(estado.listaPropriedades).toEqual([]);
-    expect(estado.falhaDasPropriedades).toBe('erro_servico');
-    expect(ids(estado.listaMapas)).toEqual(ids([...pagina0, ...pagina1]));
-    expect(estado.falhaDaPagina).toBeUndefined();
-  });
+      estado[retomar]();
+      await assentar();
+
+      expect(paginasPedidas).toEqual([...pedidasNaFalha, falha]);
+      expect(log.linhas.filter((l) => l.startsWith('Erro'))).toEqual([
+        'Erro ao coletar Dados - Erro 500',
+      ]);
+      expect(ids(estado.listaMapas)).toEqual(ids(paginas.slice(0, falha + 1).flat()));
+      expect(estado.falhaDaPagina).toBeUndefined();
+    },
+  );
 
   it('drops answers and failures that arrive after dispose, without redrawing', async () => {
     const respostas: (() => void)[] = [];
@@ -306,9 +274,9 @@ interface EmEspera {
 
 /**
  * Services whose every request waits for the test, each rejected with `PedidoCancelado` when its
- * signal aborts, as the API client does.
+ * signal aborts, as the API client does; or, `surdos`, going on as if nothing was aborted.
  */
-function servicosEmEspera() {
+function servicosEmEspera(surdos = false) {
   const esperando: EmEspera[] = [];
   const cancelados: string[] = [];
   const esperar = <T,>(oque: string, sinal: AbortSignal | undefined) =>
@@ -322,7 +290,7 @@ function servicosEmEspera() {
       esperando.push(pedido);
       sinal?.addEventListener('abort', () => {
         cancelados.push(oque);
-        reject(new PedidoCancelado());
+        if (!surdos) reject(new PedidoCancelado());
       });
     });
   const fontes: FontesTelaMapas = {
@@ -358,6 +326,52 @@ describe('_TelaMapasState with requests that nothing can use any more', () => {
     expect(estado.atualizando).toBe(false);
     expect(estado.mapasFiltrados).toHaveLength(3);
   });
+
+  it.each([
+    {
+      name: 'the maps of before, answered after the refresh has its own',
+      antes: 'pagina 0',
+      depoisDoNovo: true,
+    },
+    {
+      name: 'the maps of before, answered while the refresh waits for its own',
+      antes: 'pagina 0',
+      depoisDoNovo: false,
+    },
+    {
+      name: 'the properties of before, answered after the refresh has its own',
+      antes: 'propriedades',
+      depoisDoNovo: true,
+    },
+  ])(
+    'an answer that a service gives after its signal aborted is dropped: $name',
+    async ({ antes, depoisDoNovo }) => {
+      const { fontes, esperando } = servicosEmEspera(true);
+      const estado = await abrir(fontes);
+      const [propriedadesDeAntes, paginaDeAntes] = esperando;
+      estado.aoAtualizar();
+      const [propriedadesNovas, paginaNova] = esperando.slice(2);
+      const velhas = { propriedades: [propriedade(1)], pagina: pagina(0, () => 1, 4) };
+      const novas = { propriedades: [propriedade(2)], pagina: pagina(9, () => 2, 3) };
+      const deAntes = () =>
+        antes === 'propriedades'
+          ? propriedadesDeAntes!.responder(velhas.propriedades)
+          : paginaDeAntes!.responder(velhas.pagina);
+
+      if (!depoisDoNovo) deAntes();
+      await assentar();
+      propriedadesNovas!.responder(novas.propriedades);
+      paginaNova!.responder(novas.pagina);
+      await assentar();
+      if (depoisDoNovo) deAntes();
+      await assentar();
+
+      expect(ids(estado.listaMapas)).toEqual(ids(novas.pagina));
+      expect(estado.listaPropriedades).toEqual(novas.propriedades);
+      expect(estado.atualizando).toBe(false);
+      expect(estado.carregandoPagina).toBe(false);
+    },
+  );
 
   it('closing the screen cancels every request still open', async () => {
     const { fontes, cancelados } = servicosEmEspera();
@@ -430,6 +444,7 @@ describe('TelaMapas', () => {
     propriedades = [];
     paginas = [];
   });
+  afterEach(() => medirListaDoTelefone(undefined));
 
   const paginaPedida = (caminho: string) => {
     const numero = /^\/api\/mapaimagemssemimagem\?page=(\d+)&/.exec(caminho)?.[1];
@@ -474,6 +489,7 @@ describe('TelaMapas', () => {
   });
 
   it('finds a property whose maps start on page 2 through the drop-down, and clear shows all', async () => {
+    medirListaDoTelefone({ area: 900, linha: 100 });
     const nomeLongo = 'Fazenda Santa Maria do Rio Verde II';
     expect(nomeLongo).toHaveLength(35);
     propriedades = [
@@ -540,21 +556,31 @@ describe('TelaMapas', () => {
     await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
   });
 
-  it('asks for the next page when a scroll reaches the end of the list, not before', async () => {
+  it.each([
+    {
+      name: 'a list that its rows fill asks for nothing until it is scrolled',
+      area: 900,
+      depois: [0],
+    },
+    { name: 'rows that leave the end in view bring the next pages', area: 4100, depois: [0, 1, 2] },
+  ])('$name', async ({ area, depois }) => {
+    medirListaDoTelefone({ area, linha: 100 });
     paginas = [paginaJson(0, () => 1), paginaJson(1, () => 1)];
     await renderizarTela('TelaMapas');
     await screen.findByText('Mapa 100000');
-    const rolar = (y: number) =>
-      fireEvent.scroll(screen.getByTestId('lista-mapas'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: 48_000 },
-          layoutMeasurement: { width: 390, height: 644 },
-        },
-      });
+    await waitFor(() => expect(paginasPedidas()).toEqual(depois));
+    await assentarTela();
+    expect(paginasPedidas()).toEqual(depois);
+    if (depois.length > 1) return;
 
-    await rolar(20_000);
-    await rolar(48_000 - 644);
+    // Within a screen of the end: 40 rows of 100 under an area of 900.
+    await fireEvent.scroll(screen.getByTestId('lista-mapas'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2300 },
+        contentSize: { width: 400, height: 4000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
 
     await waitFor(() => expect(paginasPedidas()).toEqual([0, 1]));
   });

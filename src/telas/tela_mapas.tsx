@@ -1,8 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -29,11 +27,7 @@ import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { FiltroPropriedade } from './componentes/filtro_propriedade';
 import { iconeMaterial } from './componentes/icone_material';
 import { alturaItemMapa, ItemMapa, itemEstreito } from './componentes/item_mapa';
-import {
-  type ControleDaLista,
-  ListaDeLinhas,
-  type LugarDaLinha,
-} from './componentes/lista_de_linhas';
+import { ListaDeLinhas, type LugarDaLinha } from './componentes/lista_de_linhas';
 import { ListaSemMapas } from './componentes/lista_sem_mapas';
 import { espaco } from './papeis';
 import type { TelaProps } from './rotas';
@@ -46,10 +40,6 @@ export interface FontesTelaMapas {
 
 /** What the list area shows when the filtered list has no row. */
 export type SituacaoSemLinhas = 'carregando' | 'falha' | 'vazia';
-
-// Browsers report a fractional scroll offset against a whole-pixel scroll range on high-density
-// screens, so the end of the list can be up to a pixel short of the greatest offset.
-const TOLERANCIA_FIM_DA_LISTA = 1;
 
 export class _TelaMapasState extends EstadoComPedidos {
   readonly propriedadeService: FontesTelaMapas['propriedadeService'];
@@ -67,29 +57,6 @@ export class _TelaMapasState extends EstadoComPedidos {
    * as nothing can use their answers any more.
    */
   private pedidos: PedidoSubstituivel | undefined = undefined;
-  /**
-   * How many rows fill the list area, so that more than that can be scrolled; the screen sets it
-   * from its size. Without a screen, a chosen property looks further only while it shows nothing.
-   */
-  private linhasQueEnchem = 1;
-  /**
-   * Set when a page fails, cleared once the user has scrolled its message out of view. The list
-   * moves by itself while the message and the progress indicator take turns at its end (the
-   * browser clamps the offset as the content shrinks, and reports it after the content has grown
-   * again), and those moves must not ask again: that would ask the failing page over and over
-   * while the user only looks at the message. None of them leaves the end by more than the
-   * message's height.
-   */
-  private esperaSairDoFim = false;
-  /** The greatest height the message of a failed page has had at the end; none until measured. */
-  private alturaDaFalhaNoFim = Infinity;
-  /** Whether the last scroll left the list at its end. */
-  private noFimDaLista = false;
-  /**
-   * Set when a page fails while the list is at its end: the message then grows below the view
-   * (the offset stays where the progress indicator was), so the screen brings it into view.
-   */
-  private mostrarFalhaNoFim = false;
 
   constructor(
     fontes: FontesTelaMapas = {
@@ -124,7 +91,7 @@ export class _TelaMapasState extends EstadoComPedidos {
     this.pedirPagina(this.cadeia.primeira());
   }
 
-  /** Rebuilds the shown list from all maps received; asks for more while the choice has few. */
+  /** Rebuilds the shown list from all maps received; asks for more while the choice shows none. */
   atualizarMapasFiltrados(): void {
     this.setState(() => {
       debugLog('Atualizando Lista de Mapas...');
@@ -138,7 +105,8 @@ export class _TelaMapasState extends EstadoComPedidos {
         const id = escolhida.id;
         this.mapasFiltrados =
           id === undefined ? [] : this.listaMapas.filter((mapa) => mapa.propriedade_id === id);
-        this.procurarMaisDaPropriedade();
+        // A choice that shows nothing has no end of the list to reach: it looks on by itself.
+        if (this.mapasFiltrados.length === 0) this.pedirPagina(this.cadeia.seguinte());
       }
       debugLog('\n' + this.mapasFiltrados.length + ' Mapas encontrados!\n\n');
     });
@@ -161,24 +129,6 @@ export class _TelaMapasState extends EstadoComPedidos {
     return this.cadeia.falhas.get(primeira);
   }
 
-  /** Whether the list should scroll to its end to show a failure there; asks once per failure. */
-  readonly levarAoFimDaFalha = (): boolean => {
-    const levar = this.mostrarFalhaNoFim;
-    this.mostrarFalhaNoFim = false;
-    return levar;
-  };
-
-  readonly medirFalhaNoFim = (altura: number): void => {
-    this.alturaDaFalhaNoFim =
-      this.alturaDaFalhaNoFim === Infinity ? altura : Math.max(this.alturaDaFalhaNoFim, altura);
-  };
-
-  readonly definirLinhasQueEnchem = (linhas: number): void => {
-    if (!this.ativo || linhas === this.linhasQueEnchem) return;
-    this.linhasQueEnchem = linhas;
-    this.setState(() => this.procurarMaisDaPropriedade());
-  };
-
   readonly aoEscolherPropriedade = (propriedade: Propriedade): void => {
     if (!this.ativo) return;
     this.propriedadeSelecionada = propriedade;
@@ -192,24 +142,12 @@ export class _TelaMapasState extends EstadoComPedidos {
   };
 
   /**
-   * The list's scroll listener: at the end of the list, or with nothing shown, asks for the next
-   * page, or again for the pages that failed once the user has scrolled back to the end.
+   * The end of the list came into view: the next page, if the chain has one to give (none while
+   * a page is on its way or waits for its retry, none past the catalogue's end).
    */
-  readonly aoRolar = (deslocamento: number, deslocamentoMaximo: number): void => {
+  readonly aoChegarAoFim = (): void => {
     if (!this.ativo) return;
-    const noFim = deslocamento >= deslocamentoMaximo - TOLERANCIA_FIM_DA_LISTA;
-    this.noFimDaLista = noFim;
-    if (deslocamentoMaximo - deslocamento > this.alturaDaFalhaNoFim) this.esperaSairDoFim = false;
-    const semFalhas = this.cadeia.falhas.size === 0;
-    if (this.mapasFiltrados.length === 0) {
-      // Nothing shown: the list cannot be scrolled, so it moves only when the user pulls it.
-      if (semFalhas) this.pedirPagina(this.cadeia.seguinte());
-      else this.tentarPaginasDeNovo();
-      return;
-    }
-    if (!noFim) return;
-    if (semFalhas) this.pedirPagina(this.cadeia.seguinte());
-    else if (!this.esperaSairDoFim) this.tentarPaginasDeNovo();
+    this.pedirPagina(this.cadeia.seguinte());
   };
 
   protected override tentarDeNovo(): void {
@@ -287,19 +225,9 @@ export class _TelaMapasState extends EstadoComPedidos {
       },
       (chave) => {
         this.setState(() => {
-          if (!this.cadeia.falhar(pedido, chave)) return;
-          this.esperaSairDoFim = true;
-          this.mostrarFalhaNoFim = this.noFimDaLista;
+          this.cadeia.falhar(pedido, chave);
         });
       },
-    );
-  }
-
-  /** With a property chosen whose rows don't fill the list, so that it cannot be scrolled. */
-  private procurarMaisDaPropriedade(): void {
-    if (this.propriedadeSelecionada === undefined) return;
-    this.pedirPagina(
-      this.cadeia.seguinteParaFiltro(this.mapasFiltrados.length, this.linhasQueEnchem),
     );
   }
 }
@@ -420,27 +348,13 @@ function AreaDosMapas({
   const { bottom: margemSegura } = useSafeAreaInsets();
   const altura = alturaItemMapa(fontScale);
   const estreito = itemEstreito(Math.min(width, LARGURA_MAXIMA_DA_COLUNA), fontScale);
-  const lista = useRef<ControleDaLista>(null);
   // The window's height until the area has been laid out: more rows than fit, never fewer.
   const [alturaDaArea, setAlturaDaArea] = useState<number | undefined>(undefined);
-  const alturaVisivel = alturaDaArea ?? alturaDaJanela;
-
-  // One row more than the area holds, so that the rows can be scrolled and the end reached.
-  useEffect(() => {
-    estado.definirLinhasQueEnchem(Math.floor(alturaVisivel / altura) + 1);
-  }, [estado, alturaVisivel, altura]);
-
   const aoMedirArea = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
-    setAlturaDaArea(nativeEvent.layout.height);
+    // On the web a screen covered by another is not displayed, and reports no size: it keeps the
+    // one it had, so that the list is as it was when the screen shows again.
+    if (nativeEvent.layout.width > 0) setAlturaDaArea(nativeEvent.layout.height);
   }, []);
-  const aoRolar = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      estado.aoRolar(
-        nativeEvent.contentOffset.y,
-        nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height,
-      ),
-    [estado],
-  );
   const desenharItem = useCallback(
     (mapa: Mapa, indice: number, lugar: LugarDaLinha) => (
       <ItemMapa
@@ -480,15 +394,6 @@ function AreaDosMapas({
   const falhaDaAtualizacao = estado.falhasDePagina.get(0);
   const falhaDaPagina = falhaDaAtualizacao === undefined ? estado.falhaDaPagina : undefined;
   const carregandoPagina = estado.carregandoPagina;
-  // Once the message is laid out, the list's end is below it; the list goes there at once, as the
-  // message takes the place of the progress indicator the user was looking at.
-  const aoMedirFalha = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => {
-      estado.medirFalhaNoFim(nativeEvent.layout.height);
-      if (estado.levarAoFimDaFalha()) lista.current?.scrollToEnd();
-    },
-    [estado],
-  );
   const rodape = useMemo(() => {
     if (falhaDaPagina !== undefined) {
       return (
@@ -496,12 +401,11 @@ function AreaDosMapas({
           chave={falhaDaPagina}
           aoTentarNovamente={estado.tentarPaginasDeNovo}
           testID="falha-pagina"
-          onLayout={aoMedirFalha}
         />
       );
     }
     return carregandoPagina ? <ActivityIndicator style={estilos.rodape} /> : null;
-  }, [falhaDaPagina, carregandoPagina, estado, aoMedirFalha]);
+  }, [falhaDaPagina, carregandoPagina, estado]);
   const atualizando = estado.atualizando;
   const puxarParaAtualizar = useMemo(
     () =>
@@ -532,15 +436,14 @@ function AreaDosMapas({
         />
       ) : null}
       <ListaDeLinhas
-        ref={lista}
         testID="lista-mapas"
         style={estilos.lista}
         contentContainerStyle={conteudo}
         dados={estado.mapasFiltrados}
         desenharLinha={desenharItem}
         alturaDaLinha={altura}
-        alturaVisivel={alturaVisivel}
-        onScroll={aoRolar}
+        alturaVisivel={alturaDaArea ?? alturaDaJanela}
+        aoChegarAoFim={estado.aoChegarAoFim}
         semLinhas={semLinhas}
         rodape={comLinhas ? rodape : null}
         refreshControl={puxarParaAtualizar}

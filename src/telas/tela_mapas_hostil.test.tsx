@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import en from '../../lang/en.json';
 import { Propriedade } from '../dominio/propriedade';
 import { coletarLog } from '../test/coletor_de_log';
+import { medirListaDoTelefone } from '../test/medidas_da_lista';
 import { renderizarTela } from '../test/renderizar';
 import { type Hostilidades, type MapaJson, ServidorHostil } from '../test/servidor_hostil';
 import { apontarPara, entrar } from '../test/sessao_de_teste';
@@ -26,6 +27,10 @@ const idsDe = (paginas: MapaJson[][]) => paginas.flat().map((m) => m.id as numbe
 const FAZENDA_1 = { id: 1, nomepropriedade: 'Fazenda Um' };
 const FAZENDA_2 = { id: 2, nomepropriedade: 'Fazenda Dois' };
 const SEM_MAPAS = { id: 9, nomepropriedade: 'Sítio Vazio' };
+
+const ladoNativo = jest.requireMock<{
+  default: { __definirConexao: (ligada: boolean | null) => void };
+}>('@react-native-community/netinfo/lib/commonjs/internal/nativeModule').default;
 
 const caiu = { derrubar: true } as const;
 const status = (codigo: number) => ({ status: codigo });
@@ -63,12 +68,11 @@ async function quieto(): Promise<void> {
 }
 
 type Passo =
+  /** The end of the list comes into view. */
   | { rolar: 'fim' }
   /** The held answers go out. */
   | { soltar: true }
-  | { escolher: Record<string, unknown> }
-  /** The filtered rows that fill the list area, as the screen would say. */
-  | { linhas: number };
+  | { escolher: Record<string, unknown> };
 
 interface Caso {
   name: string;
@@ -119,18 +123,18 @@ const CASOS: Caso[] = [
     mostrados: idsDe([pagina(0, 3), pagina(1, 3)]),
   },
   {
-    name: 'a sparse farm is looked for page by page until its rows fill the list',
+    name: 'a sparse farm is looked for page by page while the end of its rows stays in view',
     paginas: [pagina(0, 6, esparsa), pagina(1, 6, esparsa), pagina(2, 6, esparsa), pagina(3, 6)],
     hostil: {},
-    passos: [{ linhas: 3 }, { escolher: FAZENDA_2 }],
+    passos: [{ escolher: FAZENDA_2 }, { rolar: 'fim' }, { rolar: 'fim' }],
     pedidas: [0, 1, 2],
     mostrados: [1000, 900, 800],
   },
   {
-    name: 'a farm that never fills the list is looked for to the end of the catalogue',
+    name: 'a farm whose rows leave the end in view is looked for to the end of the catalogue',
     paginas: [pagina(0, 6, esparsa), pagina(1, 6)],
     hostil: {},
-    passos: [{ linhas: 3 }, { escolher: FAZENDA_2 }],
+    passos: [{ escolher: FAZENDA_2 }, { rolar: 'fim' }, { rolar: 'fim' }, { rolar: 'fim' }],
     pedidas: [0, 1, 2],
     mostrados: [1000],
   },
@@ -144,9 +148,8 @@ describe('_TelaMapasState against a hostile service', () => {
     estado.initState();
     await quieto();
     for (const passo of passos) {
-      if ('rolar' in passo) estado.aoRolar(0, 0);
+      if ('rolar' in passo) estado.aoChegarAoFim();
       else if ('soltar' in passo) servidor.soltar();
-      else if ('linhas' in passo) estado.definirLinhasQueEnchem(passo.linhas);
       else estado.aoEscolherPropriedade(Propriedade.fromMap(passo.escolher)!);
       await quieto();
     }
@@ -163,8 +166,8 @@ describe('_TelaMapasState against a hostile service', () => {
 interface CasoDeFalha {
   name: string;
   falhar: Pick<Hostilidades, 'falhar' | 'falharPropriedades'>;
-  /** Scrolls to the end once page 0 is shown, to reach page 1. */
-  rolar?: true;
+  /** Page 0's rows leave the end of the list in view, which asks for page 1. */
+  fimEmVista?: true;
   mensagem: keyof typeof en;
   /** Where the message stands: in place of the list, above it, or at its end. */
   onde: 'falha-lista' | 'falha-propriedades' | 'falha-pagina';
@@ -212,7 +215,7 @@ const FALHAS: CasoDeFalha[] = [
   {
     name: 'page 1 cut off at the end of the list',
     falhar: { falhar: new Map([[1, caiu]]) },
-    rolar: true,
+    fimEmVista: true,
     mensagem: 'erro_conexao',
     onde: 'falha-pagina',
     pedeDeNovo: { paginas: [1], propriedades: 0 },
@@ -221,7 +224,7 @@ const FALHAS: CasoDeFalha[] = [
   {
     name: 'page 1 refused with 500 at the end of the list',
     falhar: { falhar: new Map([[1, status(500)]]) },
-    rolar: true,
+    fimEmVista: true,
     mensagem: 'erro_servico',
     onde: 'falha-pagina',
     pedeDeNovo: { paginas: [1], propriedades: 0 },
@@ -229,16 +232,11 @@ const FALHAS: CasoDeFalha[] = [
   },
 ];
 
-/** A scroll of the list to `y` over content of `altura`, 644 points of it in view. */
-const rolar = (y: number, altura: number) =>
-  fireEvent.scroll(screen.getByTestId('lista-mapas'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: altura },
-      layoutMeasurement: { width: 390, height: 644 },
-    },
-  });
-const rolarAteOFim = () => rolar(0, 300);
+/**
+ * An area of 200 under rows of 100: the end of page 0's three rows is within a screen of the view,
+ * that of pages 0 and 1's six is not.
+ */
+const FIM_DE_TRES_EM_VISTA = { area: 200, linha: 100 };
 
 /** The list's pull-to-refresh, whose native control Jest draws without its props. */
 const puxarParaAtualizar = () =>
@@ -255,15 +253,14 @@ const linhasMostradas = () =>
   });
 
 describe('TelaMapas when the service fails', () => {
-  it.each(FALHAS)('$name', async ({ falhar, rolar, mensagem, onde, pedeDeNovo, depois }) => {
+  afterEach(() => medirListaDoTelefone(undefined));
+
+  it.each(FALHAS)('$name', async ({ falhar, fimEmVista, mensagem, onde, pedeDeNovo, depois }) => {
     servidor.paginas = DUAS_PAGINAS;
     servidor.propriedades = [FAZENDA_1];
     servidor.hostil = falhar;
+    if (fimEmVista) medirListaDoTelefone(FIM_DE_TRES_EM_VISTA);
     await renderizarTela('TelaMapas');
-    if (rolar) {
-      await screen.findByText('Mapa 1000');
-      await rolarAteOFim();
-    }
 
     const aviso = within(await screen.findByTestId(onde));
     expect(aviso.getByText(en[mensagem])).toBeOnTheScreen();
@@ -285,24 +282,27 @@ describe('TelaMapas when the service fails', () => {
     }
   });
 
-  it('asks a failed later page again when the end of the list is reached again', async () => {
+  it('a failed later page waits while the end stays in view and the rows change, until the connection is back', async () => {
     servidor.paginas = DUAS_PAGINAS;
+    servidor.propriedades = [FAZENDA_1];
     servidor.hostil = { falhar: new Map([[1, status(503)]]) };
+    medirListaDoTelefone(FIM_DE_TRES_EM_VISTA);
     await renderizarTela('TelaMapas');
-    await screen.findByText('Mapa 1000');
-    await rolarAteOFim();
-    await fireEvent(await screen.findByTestId('falha-pagina'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 150 } },
-    });
+    expect(await screen.findByTestId('falha-pagina')).toBeOnTheScreen();
     await quieto();
-
     servidor.hostil = {};
-    // The list settling at its end as the message appears is no new visit to the end.
-    await rolar(1356, 2000);
+
+    // New rows tell the list its end is in view again; the failed page is not asked by it.
+    await fireEvent.press(screen.getByTestId('filtro-propriedade'));
+    await fireEvent.press(await screen.findByTestId('opcao-propriedade-1'));
+    await fireEvent.press(screen.getByTestId('botao-limpar'));
     await quieto();
     expect(servidor.paginasPedidas()).toEqual([0, 1]);
-    await rolar(600, 2000);
-    await rolar(1356, 2000);
+
+    await act(async () => {
+      ladoNativo.__definirConexao(false);
+      ladoNativo.__definirConexao(true);
+    });
 
     await waitFor(() => expect(linhasMostradas()).toEqual(idsDe(DUAS_PAGINAS)));
     expect(servidor.paginasPedidas()).toEqual([0, 1, 1]);

@@ -6,10 +6,13 @@ import { coletarLog } from '../test/coletor_de_log';
 
 import { _TelaMapasState } from './tela_mapas';
 
-// The map list's paging chain, as the screen's state drives it, against any catalogue and any interleaving of scrolls, answers, failures,
-// retries and choices: pages that overlap, repeat, come back empty, fail and are asked again.
-// Whatever happens, one page is asked at a time, none again once answered and none past the
-// catalogue's end, and the list is the answered pages' maps in page order with each id once.
+// The map list's paging chain, as the screen's state drives it, against any catalogue and any
+// interleaving of the end of the list coming into view, answers, failures, retries, choices and
+// refreshes: pages that overlap, repeat, come back empty, fail and are asked again, and a service
+// that answers requests a refresh gave up (their signal aborted) with the catalogue as it was.
+// Whatever happens, one page of a refresh is asked at a time, none again once answered and none
+// past the catalogue's end, and the list is the shown refresh's answered pages' maps in page
+// order with each id once.
 
 const EXECUCOES = { numRuns: 400 };
 
@@ -22,27 +25,39 @@ const mapaGerado = fc.record({
 const catalogo = fc.array(fc.array(mapaGerado, { maxLength: 5 }), { minLength: 1, maxLength: 6 });
 
 type Passo =
-  | { tipo: 'rolar' }
+  | { tipo: 'fim' }
   | { tipo: 'responder'; qual: number }
   | { tipo: 'falhar'; qual: number }
   | { tipo: 'tentar' }
   | { tipo: 'escolher'; propriedade: 1 | 2 | null }
-  | { tipo: 'linhas'; linhas: number };
+  | { tipo: 'atualizar' };
 
 const passo: fc.Arbitrary<Passo> = fc.oneof(
-  fc.constant({ tipo: 'rolar' as const }),
+  fc.constant({ tipo: 'fim' as const }),
   fc.record({ tipo: fc.constant('responder' as const), qual: fc.nat(5) }),
   fc.record({ tipo: fc.constant('responder' as const), qual: fc.nat(5) }),
   fc.record({ tipo: fc.constant('falhar' as const), qual: fc.nat(5) }),
   fc.constant({ tipo: 'tentar' as const }),
   fc.record({ tipo: fc.constant('escolher' as const), propriedade: fc.constantFrom(1, 2, null) }),
-  fc.record({ tipo: fc.constant('linhas' as const), linhas: fc.integer({ min: 1, max: 4 }) }),
+  fc.constant({ tipo: 'atualizar' as const }),
 );
 
 interface Pendente {
   numero: number;
+  /** The refresh that asked it; 0 for the opening. */
+  geracao: number;
   responder: () => void;
   falhar: () => void;
+}
+
+/** What the service has answered, and been asked, for one refresh (0: the opening). */
+interface Geracao {
+  /** The catalogue as it is for this refresh's requests. */
+  paginas: { id: number | null; propriedade_id: number }[][];
+  /** The last successful answer of each page, as the service gave it. */
+  respondidas: Map<number, Mapa[]>;
+  pedidos: number[];
+  fimEm: number | undefined;
 }
 
 const assentar = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -66,87 +81,113 @@ beforeEach(() => {
 });
 afterEach(() => log.parar());
 
-it('any course of answers gives the pages in page order, each id once, no page asked twice', async () => {
+it('any course of answers and refreshes gives the pages in page order, each id once, no page asked twice', async () => {
   await fc.assert(
-    fc.asyncProperty(catalogo, fc.array(passo, { maxLength: 25 }), async (paginas, passos) => {
-      const pendentes: Pendente[] = [];
-      /** The last successful answer of each page, as the service gave it. */
-      const respondidas = new Map<number, Mapa[]>();
-      const pedidos: number[] = [];
-      const erros: string[] = [];
-      let fimEm: number | undefined;
-      const estado = new _TelaMapasState({
-        propriedadeService: { getListPropriedades: async () => [] },
-        mapaService: {
-          getListMapas: (numero) => {
-            // Noted, not thrown: the request may be made inside an answer's handler, which
-            // would take a throw for a failed request.
-            if (respondidas.has(numero)) erros.push(`page ${numero} asked after its answer`);
-            if (pendentes.length > 0) erros.push(`page ${numero} asked with another in flight`);
-            if (fimEm !== undefined && !pedidos.includes(numero)) {
-              erros.push(`page ${numero} asked past the end at page ${fimEm}`);
-            }
-            pedidos.push(numero);
-            return new Promise<Mapa[]>((resolve, reject) => {
-              const tirar = () => pendentes.splice(pendentes.indexOf(pendente), 1);
-              const pendente: Pendente = {
-                numero,
-                responder: () => {
-                  tirar();
-                  const mapas = (paginas[numero] ?? []).map((m) => Mapa.fromMap(m)!);
-                  const vistos = new Set(
-                    [...respondidas.values()].flat().flatMap((m) => m.id ?? []),
-                  );
-                  const novo = mapas.some((m) => m.id !== undefined && !vistos.has(m.id));
-                  respondidas.set(numero, mapas);
-                  if (!novo) fimEm ??= numero;
-                  resolve(mapas);
-                },
-                falhar: () => {
-                  tirar();
-                  reject(new Error('Erro ao coletar Dados - Erro 503'));
-                },
-              };
-              pendentes.push(pendente);
-            });
+    fc.asyncProperty(
+      catalogo,
+      catalogo,
+      fc.array(passo, { maxLength: 25 }),
+      async (primeiro, depois, passos) => {
+        const pendentes: Pendente[] = [];
+        const geracoes: Geracao[] = [];
+        const novaGeracao = () =>
+          geracoes.push({
+            // Each refresh finds the catalogue changed, so that an answer of before shows.
+            paginas: geracoes.length % 2 === 0 ? primeiro : depois,
+            respondidas: new Map(),
+            pedidos: [],
+            fimEm: undefined,
+          });
+        novaGeracao();
+        const atual = () => geracoes.at(-1)!;
+        /** The refresh whose maps the list shows: the last whose page 0 was answered. */
+        let mostrada = 0;
+        const erros: string[] = [];
+        const estado = new _TelaMapasState({
+          propriedadeService: { getListPropriedades: async () => [] },
+          mapaService: {
+            // The signal is not heeded: a request given up may still be answered.
+            getListMapas: (numero) => {
+              const geracao = geracoes.length - 1;
+              const g = atual();
+              // Noted, not thrown: the request may be made inside an answer's handler, which
+              // would take a throw for a failed request.
+              if (g.respondidas.has(numero)) erros.push(`page ${numero} asked after its answer`);
+              if (pendentes.some((p) => p.geracao === geracao)) {
+                erros.push(`page ${numero} asked with another in flight`);
+              }
+              if (g.fimEm !== undefined && !g.pedidos.includes(numero)) {
+                erros.push(`page ${numero} asked past the end at page ${g.fimEm}`);
+              }
+              g.pedidos.push(numero);
+              return new Promise<Mapa[]>((resolve, reject) => {
+                const tirar = () => pendentes.splice(pendentes.indexOf(pendente), 1);
+                const pendente: Pendente = {
+                  numero,
+                  geracao,
+                  responder: () => {
+                    tirar();
+                    const mapas = (g.paginas[numero] ?? []).map((m) => Mapa.fromMap(m)!);
+                    if (geracao === geracoes.length - 1) {
+                      const vistos = new Set(
+                        [...g.respondidas.values()].flat().flatMap((m) => m.id ?? []),
+                      );
+                      const novo = mapas.some((m) => m.id !== undefined && !vistos.has(m.id));
+                      g.respondidas.set(numero, mapas);
+                      if (!novo) g.fimEm ??= numero;
+                      if (numero === 0) mostrada = geracao;
+                    }
+                    resolve(mapas);
+                  },
+                  falhar: () => {
+                    tirar();
+                    reject(new Error('Erro ao coletar Dados - Erro 503'));
+                  },
+                };
+                pendentes.push(pendente);
+              });
+            },
           },
-        },
-      });
-      estado.initState();
-      await assentar();
-      for (const p of passos) {
-        const pendente = pendentes[('qual' in p ? p.qual : 0) % Math.max(1, pendentes.length)];
-        if (p.tipo === 'rolar') estado.aoRolar(0, 0);
-        else if (p.tipo === 'responder') pendente?.responder();
-        else if (p.tipo === 'falhar') pendente?.falhar();
-        else if (p.tipo === 'tentar') estado.aoTentarNovamente();
-        else if (p.tipo === 'linhas') estado.definirLinhasQueEnchem(p.linhas);
-        else if (p.propriedade === null) estado.aoLimparFiltro();
-        else {
-          estado.aoEscolherPropriedade(
-            Propriedade.fromMap({ id: p.propriedade, nomepropriedade: `P${p.propriedade}` })!,
-          );
+        });
+        estado.initState();
+        await assentar();
+        for (const p of passos) {
+          const pendente = pendentes[('qual' in p ? p.qual : 0) % Math.max(1, pendentes.length)];
+          if (p.tipo === 'fim') estado.aoChegarAoFim();
+          else if (p.tipo === 'responder') pendente?.responder();
+          else if (p.tipo === 'falhar') pendente?.falhar();
+          else if (p.tipo === 'tentar') estado.aoTentarNovamente();
+          else if (p.tipo === 'atualizar') {
+            // A refresh already on its way takes no other.
+            if (!estado.atualizando) novaGeracao();
+            estado.aoAtualizar();
+          } else if (p.propriedade === null) estado.aoLimparFiltro();
+          else {
+            estado.aoEscolherPropriedade(
+              Propriedade.fromMap({ id: p.propriedade, nomepropriedade: `P${p.propriedade}` })!,
+            );
+          }
+          await assentar();
         }
-        await assentar();
-      }
-      while (pendentes.length > 0) {
-        pendentes[0]!.responder();
-        await assentar();
-      }
+        while (pendentes.length > 0) {
+          pendentes[0]!.responder();
+          await assentar();
+        }
 
-      expect(erros).toEqual([]);
-      expect(estado.listaMapas).toEqual(emOrdemDePagina(respondidas));
-      const ids = estado.listaMapas.flatMap((m) => m.id ?? []);
-      expect(new Set(ids).size).toBe(ids.length);
-      const escolhida = estado.propriedadeSelecionada?.id;
-      expect(estado.mapasFiltrados).toEqual(
-        escolhida === undefined
-          ? estado.listaMapas
-          : estado.listaMapas.filter((m) => m.propriedade_id === escolhida),
-      );
-      expect(estado.pagina).toBe(Math.max(...pedidos));
-      estado.dispose();
-    }),
+        expect(erros).toEqual([]);
+        expect(estado.listaMapas).toEqual(emOrdemDePagina(geracoes[mostrada]!.respondidas));
+        const ids = estado.listaMapas.flatMap((m) => m.id ?? []);
+        expect(new Set(ids).size).toBe(ids.length);
+        const escolhida = estado.propriedadeSelecionada?.id;
+        expect(estado.mapasFiltrados).toEqual(
+          escolhida === undefined
+            ? estado.listaMapas
+            : estado.listaMapas.filter((m) => m.propriedade_id === escolhida),
+        );
+        expect(estado.pagina).toBe(Math.max(...atual().pedidos));
+        estado.dispose();
+      },
+    ),
     EXECUCOES,
   );
 });

@@ -1,11 +1,5 @@
 import { useEffect } from 'react';
-import {
-  AccessibilityInfo,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
@@ -19,14 +13,13 @@ interface Props {
   /** Asks again exactly what failed; without it there is nothing to ask again, and no button. */
   aoTentarNovamente?: () => void;
   testID: string;
-  onLayout?: (evento: LayoutChangeEvent) => void;
 }
 
 /**
  * A failure in the place of what could not be shown: its message, announced to screen readers,
  * and a button that asks again when there is something to ask.
  */
-export function AvisoDeFalha({ chave, aoTentarNovamente, testID, onLayout }: Props) {
+export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
   const { t } = AppLocalizations.of();
   const papeis = usePapeis();
   const mensagem = t(chave);
@@ -36,7 +29,7 @@ export function AvisoDeFalha({ chave, aoTentarNovamente, testID, onLayout }: Pro
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(mensagem);
   }, [mensagem]);
   return (
-    <View style={estilos.aviso} testID={testID} onLayout={onLayout}>
+    <View style={estilos.aviso} testID={testID}>
       <Text
         variant="bodyLarge"
         style={estilos.mensagem}

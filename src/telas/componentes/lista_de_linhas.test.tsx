@@ -55,7 +55,11 @@ const rolar = (y: number, testID = 'lista') =>
     }),
   );
 
-function desenharLista(dados: readonly Item[], desenhar: ReturnType<typeof contador>['desenhar']) {
+function desenharLista(
+  dados: readonly Item[],
+  desenhar: ReturnType<typeof contador>['desenhar'],
+  aoChegarAoFim?: () => void,
+) {
   return (
     <ListaDeLinhas
       testID="lista"
@@ -65,6 +69,7 @@ function desenharLista(dados: readonly Item[], desenhar: ReturnType<typeof conta
       desenharLinha={desenhar}
       semLinhas={<Text>nada</Text>}
       rodape={<Text>fim</Text>}
+      aoChegarAoFim={aoChegarAoFim}
     />
   );
 }
@@ -232,6 +237,120 @@ describe('ListaDeLinhas on the web', () => {
     await quadros();
     expect(screen.getByText('fim')).toBeOnTheScreen();
     expect(mostradas()).toEqual([0, 1, 2]);
+  });
+});
+
+describe('ListaDeLinhas on the web, on a screen the stack hides (display: none)', () => {
+  /** A scroll as the browser reports it for a list that is not displayed. */
+  const rolarEscondida = () =>
+    act(() =>
+      fireEvent.scroll(screen.getByTestId('lista'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 0, height: 0 },
+          layoutMeasurement: { width: 0, height: 0 },
+        },
+      }),
+    );
+  const medirEscondidas = async () => {
+    for (const indice of mostradas()) {
+      await fireEvent(screen.getByTestId(`entrada-${indice}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+      });
+    }
+  };
+
+  it.each([
+    { name: 'a scroll still due as it hides', esconder: rolarEscondida },
+    { name: 'its entries reporting no size', esconder: medirEscondidas },
+  ])('keeps the entries in view where they stood: $name', async ({ esconder }) => {
+    const { desenhar } = contador();
+    await render(desenharLista(itens(100), desenhar));
+    await rolar(40 * ALTURA);
+    await quadros();
+    const antes = mostradas().map((i) => [i, topo(i)]);
+
+    await esconder();
+    await quadros();
+
+    expect(mostradas().map((i) => [i, topo(i)])).toEqual(antes);
+  });
+
+  it('a page added at the end leaves the entries above the view where they stood', async () => {
+    const { desenhar } = contador();
+    const dados = itens(200);
+    const { rerender } = await render(desenharLista(dados.slice(0, 100), desenhar));
+    await rolar(50 * ALTURA);
+    await quadros();
+    // The entries drawn are taller than the least height; those above them were never drawn.
+    for (const indice of mostradas()) {
+      await fireEvent(screen.getByTestId(`entrada-${indice}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: topo(indice), width: 390, height: 1.5 * ALTURA } },
+      });
+    }
+    const antes = topo(50);
+
+    await rerender(desenharLista(dados, desenhar));
+    await quadros();
+
+    expect(topo(50)).toBe(antes);
+  });
+});
+
+describe('ListaDeLinhas on the web at the end of its rows', () => {
+  /** The browser's IntersectionObserver, which Jest lacks: the test says what it finds. */
+  class ObservadorDeTeste {
+    static feitos: ObservadorDeTeste[] = [];
+    ligado = true;
+
+    constructor(private readonly avisar: IntersectionObserverCallback) {
+      ObservadorDeTeste.feitos.push(this);
+    }
+
+    observe(): void {}
+
+    disconnect(): void {
+      this.ligado = false;
+    }
+
+    ver(emVista: boolean): void {
+      const entrada = { isIntersecting: emVista } as IntersectionObserverEntry;
+      this.avisar([entrada], this as unknown as IntersectionObserver);
+    }
+  }
+  const ligados = () => ObservadorDeTeste.feitos.filter((o) => o.ligado);
+
+  beforeEach(() => {
+    ObservadorDeTeste.feitos = [];
+    Object.assign(globalThis, { IntersectionObserver: ObservadorDeTeste });
+  });
+  afterEach(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  });
+
+  it('says the end is near when it comes into view, again for new rows that leave it there', async () => {
+    const { desenhar } = contador();
+    const aoChegarAoFim = jest.fn();
+    const dados = itens(6);
+    const { rerender } = await render(desenharLista(dados.slice(0, 3), desenhar, aoChegarAoFim));
+    expect(ligados()).toHaveLength(1);
+
+    ligados()[0]!.ver(false);
+    expect(aoChegarAoFim).not.toHaveBeenCalled();
+    ligados()[0]!.ver(true);
+    expect(aoChegarAoFim).toHaveBeenCalledTimes(1);
+
+    // More rows: a new look at where the end now stands, which is still in view.
+    await rerender(desenharLista(dados, desenhar, aoChegarAoFim));
+    await quadros();
+    expect(ligados()).toHaveLength(1);
+    ligados()[0]!.ver(true);
+    expect(aoChegarAoFim).toHaveBeenCalledTimes(2);
+
+    // No rows: no end to watch.
+    await rerender(desenharLista([], desenhar, aoChegarAoFim));
+    await quadros();
+    expect(ligados()).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import {
   type ReactElement,
   useCallback,
   useDeferredValue,
-  useImperativeHandle,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -20,7 +20,7 @@ import {
 import type { ListaDeLinhas as ListaDoTelefone } from './lista_de_linhas';
 import type { DesenharLinha, PropsDaLista } from './tipos_da_lista';
 
-export type { ControleDaLista, DesenharLinha, LugarDaLinha, PropsDaLista } from './tipos_da_lista';
+export type { DesenharLinha, LugarDaLinha, PropsDaLista } from './tipos_da_lista';
 
 /**
  * Entries drawn beyond each edge of the area, so that a fast scroll finds the next ones drawn; few,
@@ -34,6 +34,9 @@ const MARGEM = 4;
  * page arriving at the end of the list does not mount a margin of entries in the task that reads it.
  */
 const NOVAS_POR_QUADRO = 2;
+
+/** How far below the view the end of the rows counts as reached: a screen, so the next page is there. */
+const ANTES_DO_FIM = '0px 0px 100% 0px';
 
 /**
  * The first entry in view as the drawn entries know it. It follows the scroll in steps of a few
@@ -114,9 +117,15 @@ class Alturas {
     const f = this.feitos;
     const mesmos = f?.dados === dados && f.minima === minima;
     if (mesmos && f.versao === this.versao) return f.inicios;
-    // The mean is taken again only with new data: taken at each entry measured, it would move
-    // every entry not yet drawn, and the scroll range with them, while the user only scrolls.
-    const estimada = mesmos
+    // The mean is taken again only with other data: taken at each entry measured, it would move
+    // every entry not yet drawn, and the scroll range with them, while the user only scrolls; and
+    // a page added at the end would move the entries above the view, and what the view shows.
+    const continua =
+      f !== undefined &&
+      f.minima === minima &&
+      dados.length >= f.dados.length &&
+      dados[0] === f.dados[0];
+    const estimada = continua
       ? f.estimada
       : this.quantas === 0
         ? minima
@@ -150,14 +159,13 @@ function indiceEm(inicios: Float64Array, y: number): number {
  * entries below it once it has been measured.
  */
 export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T extends object>({
-  ref,
   dados: dadosPedidos,
   alturaDaLinha,
   alturaVisivel,
   desenharLinha,
   rodape: rodapePedido,
   semLinhas,
-  onScroll,
+  aoChegarAoFim,
   ...daScrollView
 }: PropsDaLista<T>) {
   // New rows for a list that shows some (a page arriving at its end, a filter) are drawn in the
@@ -170,21 +178,24 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
   const adiados = useDeferredValue(pedidos);
   const mostrados = adiados.dados.length === 0 ? pedidos : adiados;
   const { dados, rodape } = mostrados;
-  // While they are drawn, the end of the list is not where it is going to be: a scroll then (the
-  // browser clamping the offset as the footer changes) is not passed on, so that the screen does
-  // not take it for the user reaching the end and ask for more.
-  const desenhando = useRef(false);
-  useLayoutEffect(() => {
-    desenhando.current = mostrados !== pedidos;
-  });
   const rolagem = useRef<ScrollView>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToEnd: () => rolagem.current?.scrollToEnd({ animated: false }),
-    }),
-    [],
-  );
+  const fim = useRef<View>(null);
+  const total = dados.length;
+  // The end of the rows drawn: a new observer for each set of rows reports at once whether it is
+  // in view, so that rows that still leave the end in view (a sparse farm) bring the next page.
+  // Rows still drawn in the background are not yet these, and the end stays where they will push it.
+  useEffect(() => {
+    const alvo = fim.current as unknown as Element | null;
+    if (aoChegarAoFim === undefined || alvo === null) return;
+    const observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((entrada) => entrada.isIntersecting)) aoChegarAoFim();
+      },
+      { root: rolagem.current?.getScrollableNode() as Element, rootMargin: ANTES_DO_FIM },
+    );
+    observador.observe(alvo);
+    return () => observador.disconnect();
+  }, [dados, total, aoChegarAoFim]);
   const [primeiraEmVista] = useState(() => new PrimeiraEmVista());
   const [alturas] = useState(() => new Alturas());
   const [, remedir] = useState(0);
@@ -194,12 +205,14 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
   const emVista = Math.max(1, Math.ceil(alturaVisivel / alturaDaLinha)) + 1;
   const aoRolar = useCallback(
     (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A scroll still due when the stack hides the screen comes with the offset of a list not
+      // displayed, 0: no place of the user's, and following it would take down the entries in view.
+      if (evento.nativeEvent.layoutMeasurement.height === 0) return;
       const y = evento.nativeEvent.contentOffset.y;
       // One entry short of the margin, so an entry stays drawn ahead of the view.
       primeiraEmVista.seguir(indiceEm(iniciosAtuais.current, y), MARGEM - 1);
-      if (!desenhando.current) onScroll?.(evento);
     },
-    [primeiraEmVista, onScroll],
+    [primeiraEmVista],
   );
   const aoMedir = useCallback(
     (item: T, lugar: number, altura: number) => {
@@ -213,7 +226,6 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
     },
     [alturas],
   );
-  const total = dados.length;
   const alturaDasLinhas = inicios[total]!;
   const estiloDasLinhas = useMemo(() => ({ height: alturaDasLinhas }), [alturaDasLinhas]);
 
@@ -234,6 +246,7 @@ export const ListaDeLinhas: typeof ListaDoTelefone = function ListaDeLinhas<T ex
           />
         </View>
       )}
+      {total === 0 ? null : <View ref={fim} />}
       {total === 0 ? null : rodape}
     </ScrollView>
   );
@@ -354,8 +367,11 @@ const Lugar = memo(function Lugar<T>({
   const lugar = useMemo(
     () => ({
       style: { position: 'absolute', top: topo, left: 0, right: 0 } as const,
-      onLayout: ({ nativeEvent }: LayoutChangeEvent) =>
-        aoMedir(item, numero, nativeEvent.layout.height),
+      onLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+        // The stack hides a covered screen (display: none), whose entries then report no size:
+        // that is no height of theirs, and taking it would move every entry and the scroll.
+        if (layout.width > 0) aoMedir(item, numero, layout.height);
+      },
     }),
     [item, numero, topo, aoMedir],
   );

@@ -1,13 +1,7 @@
 // What the map list takes and offers, apart from how it draws its entries: the phone's list, the
 // web's and the benchmarks' variants are built on these props, so the screen is the same on each.
-import type { ReactElement, Ref } from 'react';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollViewProps,
-  ViewStyle,
-} from 'react-native';
+import type { ReactElement } from 'react';
+import type { LayoutChangeEvent, ScrollViewProps, ViewStyle } from 'react-native';
 
 /** What the list gives an entry for its outer view: where it stands, and how it is measured. */
 export interface LugarDaLinha {
@@ -21,12 +15,6 @@ export interface LugarDaLinha {
  */
 export type DesenharLinha<T> = (item: T, indice: number, lugar: LugarDaLinha) => ReactElement;
 
-/** What a screen may ask of the list. */
-export interface ControleDaLista {
-  /** Scrolls at once to the end of the list, its footer included. */
-  scrollToEnd(): void;
-}
-
 type DaScrollView = Pick<
   ScrollViewProps,
   'testID' | 'style' | 'contentContainerStyle' | 'refreshControl'
@@ -38,7 +26,6 @@ type DaScrollView = Pick<
  * state an entry held would show on another map. What an entry shows comes from its item alone.
  */
 export interface PropsDaLista<T> extends DaScrollView {
-  ref?: Ref<ControleDaLista>;
   dados: readonly T[];
   /** The least height of an entry; entries grow past it with their texts. */
   alturaDaLinha: number;
@@ -47,5 +34,9 @@ export interface PropsDaLista<T> extends DaScrollView {
   desenharLinha: DesenharLinha<T>;
   rodape?: ReactElement | null;
   semLinhas?: ReactElement | null;
-  onScroll?: (evento: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * The end of the rows is in view, or within a screen of it: on entering, and again whenever the
+   * rows change while it stays there. The one signal the list gives of where it is scrolled.
+   */
+  aoChegarAoFim?: () => void;
 }
