@@ -8,11 +8,23 @@ import { ESLint } from 'eslint';
 const raiz = join(__dirname, '..', '..');
 // The configuration is handed over already loaded: ESLint's own loader imports it dynamically,
 // which Jest's module system refuses.
+// The texts linted here belong to no project the type checker knows, so the type-aware rules,
+// which need one, are left out.
+const semTipos = {
+  languageOptions: { parserOptions: { projectService: false } },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'off',
+    '@typescript-eslint/no-misused-promises': 'off',
+  },
+} as const;
 const eslint = new ESLint({
   cwd: raiz,
   overrideConfigFile: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file without types
-  overrideConfig: require('../../eslint.config.js'),
+  overrideConfig: [
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file without types
+    ...(require('../../eslint.config.js') as object[]),
+    semTipos,
+  ],
 });
 
 /** The rules that fire on `codigo` as if it were the file at `caminho` (from the project root). */

@@ -150,7 +150,11 @@ describe('after a session ends, its screens do not come back through the history
     await screen.findByTestId('campo-usuario');
     const antes = pedidosDaLista();
 
+    // The signed-out stack has none of the session's screens, and React Navigation says so.
+    const aviso = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => tela.navegacao.resetRoot(guardado));
+    expect(aviso).toHaveBeenCalledWith(expect.stringContaining('was not handled by any navigator'));
+    aviso.mockRestore();
     expect(tela.pilha()).toEqual(['TelaLogin']);
     expect(await screen.findByTestId('campo-usuario')).toBeOnTheScreen();
     expect(screen.queryByTestId('tile-TelaMapas')).not.toBeOnTheScreen();

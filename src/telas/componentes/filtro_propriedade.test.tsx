@@ -84,6 +84,6 @@ describe('FiltroPropriedade', () => {
     // Still drawn as the menu fades, but hidden from screen readers and touch.
     expect(opcoesDesenhadas().length).toBeGreaterThan(0);
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
-    await waitFor(() => expect(opcoesDesenhadas()).toEqual([]));
+    await waitFor(() => expect(opcoesDesenhadas().map((opcao) => opcao.props.testID)).toEqual([]));
   });
 });
