@@ -26,28 +26,29 @@ const camadas = [
   {
     target: './src/telas/componentes',
     from: './src/telas',
-    except: ['./componentes', './rotas.ts', './tema_do_app.tsx', './papeis.ts'],
+    except: ['./componentes', './rotas.ts', './tema.tsx'],
     message: 'Shared screen components must not import a screen.',
   },
 ];
 
-// Colours and the logo's typeface have one home, src/services/tema.ts.
+// Colours and the logo's typeface have one home, the screens' theme.
+const tema = 'src/telas/tema.tsx';
 const foraDoTema = [
   {
     selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]',
-    message: 'Take colours from cor in src/services/tema.ts.',
+    message: `Take colours from useTema() in ${tema}.`,
   },
   {
     selector: 'Literal[value=/^(rgba?|hsla?)\\(/i]',
-    message: 'Take colours from cor in src/services/tema.ts.',
+    message: `Take colours from useTema() in ${tema}.`,
   },
   {
     selector: 'Literal[value=/^(white|black|red|green|blue|yellow|orange|gr[ae]y)$/i]',
-    message: 'Take colours from cor in src/services/tema.ts.',
+    message: `Take colours from useTema() in ${tema}.`,
   },
   {
     selector: "Literal[value='Canaro-Medium']",
-    message: 'Take the typeface from fonte in src/services/tema.ts.',
+    message: `Take the typeface from fonte in ${tema}.`,
   },
 ];
 
@@ -87,7 +88,27 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests write the colours they expect as literals on purpose: a test that took them from the
     // token module would pass whatever the module says.
-    ignores: ['src/services/tema.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [tema, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...foraDoTema] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The palette is read by the theme alone, which builds the colours and their roles from it
+    // once; a screen that read it would skip the roles, and more contrast with them.
+    ignores: [tema, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/cores_service'],
+              importNames: ['Cores'],
+              message: `Take colours from useTema() in ${tema}.`,
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

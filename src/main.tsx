@@ -11,10 +11,9 @@ import {
 import { resolverIdioma } from './plataforma/idioma';
 import { useTagDoIdioma } from './plataforma/idioma_do_aparelho';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
-import { fonte } from './services/tema';
 import { AvisoSemConexao } from './telas/componentes/aviso_sem_conexao';
 import { NavegacaoDoApp } from './telas/telas_da_pilha';
-import { ajustesDoPaper, useTemaDoApp } from './telas/tema_do_app';
+import { fonte, ajustesDoPaper, useTemaDoApp } from './telas/tema';
 
 /** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
 export function ProvedoresDoApp(props: {

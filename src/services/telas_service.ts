@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { IconeMaterial, type NomeDoIcone } from '../plataforma/icones';
 
 import type { AppLocalizations, Chave } from './app_localizations_service';
-import { cor } from './tema';
+import { Cor } from './cores_service';
 
 /** The routes that the main menu pushes; none of them takes parameters. */
 export type TelaDoMenu = 'TelaMapas' | 'TelaWebMapaInterativo' | 'TelaWebMapaCalor';
@@ -21,7 +21,8 @@ export class Tela {
 
 /** The main menu's catalogue: the same three screens, in the same order, for every user. */
 export class TelasService {
-  static readonly iconsColor = cor.branco;
+  /** White; the services sit below the screens' theme, so the catalogue holds its one colour. */
+  static readonly iconsColor = new Cor(0xffffffff).hex;
   readonly listaTelas: readonly Tela[];
 
   /** Builds the catalogue with its labels in the language of `context`. */

@@ -15,7 +15,7 @@ import { ligacoesDaWeb } from './ligacoes';
 import type { RootStackParamList, TelaProps } from './rotas';
 import { type EstadoDaSessao, ProvedorDaSessao, useSessao } from './sessao';
 import { type Rota, rotas, tabelaDeTelas } from './tabela_de_telas';
-import { temaDaNavegacao } from './tema_do_app';
+import { temaDaNavegacao } from './tema';
 
 const Pilha = createNativeStackNavigator<RootStackParamList>();
 

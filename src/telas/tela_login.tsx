@@ -24,7 +24,6 @@ import { escondidoDosLeitores } from '../plataforma/icones';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { LoginSubstituido, PedidoCancelado, TokenInutilizavel } from '../services/falhas_da_api';
-import { tamanho } from '../services/tema';
 
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
@@ -34,9 +33,8 @@ import { FormularioDeEntrada } from './componentes/formulario_de_entrada';
 import { FundoDegrade } from './componentes/fundo_degrade';
 import { GrupoLogo } from './componentes/grupo_logo';
 import { iconeDeProgresso, iconeMaterial } from './componentes/icone_material';
-import { espaco } from './papeis';
 import { type Sessao, useSessao } from './sessao';
-import { usePapeis } from './tema_do_app';
+import { espaco, tamanho, useTema } from './tema';
 
 const duracaoDaMensagem = 4000;
 
@@ -185,7 +183,7 @@ export function TelaLogin() {
   const sessao = useSessao();
   const estado = useEstadoDeTela(() => new _TelaLoginState(sessao));
   const { t } = AppLocalizations.of();
-  const papeis = usePapeis();
+  const { papeis } = useTema();
   const { mensagem } = estado;
   const foco = useFocoDaTela<View>();
 
@@ -268,7 +266,7 @@ function RotuloVisivel({ texto }: { texto: string }) {
 
 function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalizations['t'] }) {
   const esconder = estado.esconderSenha;
-  const papeis = usePapeis();
+  const { papeis } = useTema();
   const campoDaSenha = useRef<CampoNativo>(null);
   // The cards keep 20 units from the edges, and a phone's width on a wide window.
   const margem = Math.max(espaco[5], (useWindowDimensions().width - LARGURA_DOS_CAMPOS) / 2);

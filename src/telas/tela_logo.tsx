@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { cor, tamanho } from '../services/tema';
-
 import { GrupoLogo } from './componentes/grupo_logo';
 import type { TelaProps } from './rotas';
+import { useTema } from './tema';
 
 const esperaEmMs = 2000;
 
@@ -17,15 +16,20 @@ let desenhadaEm: number | undefined;
  * shows from the page's first script, before the screens' script is in.
  */
 export function VistaDaAbertura() {
+  const { papeis, tamanho } = useTema();
   useEffect(() => {
     desenhadaEm ??= Date.now();
   }, []);
   return (
-    <View style={estilos.tela} testID="tela-logo">
+    <View style={[estilos.tela, { backgroundColor: papeis.superficie }]} testID="tela-logo">
       <View style={estilos.doisTercos} />
       <View style={estilos.tercoInferior}>
         {/* Paper draws the ring with a stroke a tenth of its size: 40 gives a stroke of 4. */}
-        <ActivityIndicator color={cor.azul} size={tamanho.progresso} testID="tela-logo-progresso" />
+        <ActivityIndicator
+          color={papeis.logo}
+          size={tamanho.progresso}
+          testID="tela-logo-progresso"
+        />
       </View>
       <View style={[StyleSheet.absoluteFill, estilos.centro]}>
         <GrupoLogo />
@@ -54,7 +58,7 @@ export function TelaLogo({ navigation }: TelaProps<'TelaLogo'>) {
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: cor.branco },
+  tela: { flex: 1 },
   doisTercos: { flex: 2 },
   tercoInferior: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   centro: { justifyContent: 'center', alignItems: 'center' },

@@ -17,7 +17,6 @@ import { AppLocalizations, type Chave } from '../services/app_localizations_serv
 import { PedidoCancelado } from '../services/falhas_da_api';
 import { MapaService } from '../services/mapa_service';
 import type { Progresso } from '../services/pedido_http';
-import { tamanho } from '../services/tema';
 
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
@@ -30,9 +29,8 @@ import {
   type TipoDeAnexo,
 } from './componentes/grupo_exportar';
 import { LinhaDetalhe } from './componentes/linha_detalhe';
-import { espaco } from './papeis';
 import type { TelaProps } from './rotas';
-import { usePapeis } from './tema_do_app';
+import { espaco, tamanho, useTema } from './tema';
 
 /**
  * What the image area shows: `semPrevia` when the map has no preview to show, which asking again
@@ -343,7 +341,7 @@ function AreaImagem({
   larguraMaxima: number;
 }) {
   const { t } = AppLocalizations.of();
-  const papeis = usePapeis();
+  const { papeis } = useTema();
   const previa = useSyncExternalStore(estado.subscribe, () => estado.previa);
   return (
     <View style={[estilos.areaImagem, { maxWidth: larguraMaxima }]} testID="area-imagem">

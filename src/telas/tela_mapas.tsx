@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Card, IconButton, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Mapa } from '../dominio/mapa';
@@ -29,8 +29,8 @@ import { iconeMaterial } from './componentes/icone_material';
 import { alturaItemMapa, ItemMapa, itemEstreito } from './componentes/item_mapa';
 import { ListaDeLinhas, type LugarDaLinha } from './componentes/lista_de_linhas';
 import { ListaSemMapas } from './componentes/lista_sem_mapas';
-import { espaco } from './papeis';
 import type { TelaProps } from './rotas';
+import { espaco, useTema } from './tema';
 
 /** Where the map list screen gets its data: the real services, unless a test or benchmark says. */
 export interface FontesTelaMapas {
@@ -278,7 +278,7 @@ const BarraDosMapas = memo(function BarraDosMapas({
   aoVoltar: () => void;
 }) {
   const { t } = AppLocalizations.of();
-  const { colors } = useTheme();
+  const { papeis } = useTema();
   return (
     <BarraTituloVoltar titulo={t('mapas_title')} aoVoltar={aoVoltar}>
       {/* On the web a pull is a scroll like any other; the title bar's button refreshes there. */}
@@ -286,7 +286,7 @@ const BarraDosMapas = memo(function BarraDosMapas({
         <Appbar.Action
           testID="botao-atualizar"
           accessibilityLabel={t('atualizar')}
-          icon={iconeMaterial('refresh', colors.onPrimary)}
+          icon={iconeMaterial('refresh', papeis.sobreBarra)}
           style={ALVO}
           disabled={atualizando}
           onPress={aoAtualizar}

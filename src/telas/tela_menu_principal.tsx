@@ -9,7 +9,6 @@ import { tipoDoErro } from '../plataforma/erros';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
 import { type Tela, TelasService } from '../services/telas_service';
-import { fonte, tamanho } from '../services/tema';
 
 import { LogoNaBarra } from './componentes/barra_titulo';
 import { ColunaLegivel, LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_legivel';
@@ -18,10 +17,9 @@ import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
 import { iconeMaterial } from './componentes/icone_material';
 import { ItensDeMenu } from './componentes/itens_de_menu';
-import { espaco, type Papeis } from './papeis';
 import type { TelaProps } from './rotas';
 import { useLoginDaSessao, useSessao } from './sessao';
-import { usePapeis } from './tema_do_app';
+import { espaco, fonte, type Papeis, tamanho, useTema } from './tema';
 
 export class _TelaMenuPrincipalState extends EstadoDeTela {
   readonly apiRequest = APIRequest.instancia();
@@ -188,7 +186,7 @@ function Ladrilho({
   largura: number;
   aoAbrir: () => void;
 }) {
-  const papeis = usePapeis();
+  const { papeis } = useTema();
   const { fontScale } = useWindowDimensions();
   return (
     <Card style={[estilos.ladrilho, { width: largura, backgroundColor: papeis.primaria }]}>
@@ -227,7 +225,7 @@ export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>
   );
   const traducoes = AppLocalizations.of();
   const { t } = traducoes;
-  const papeis = usePapeis();
+  const { papeis } = useTema();
   const largura = useLarguraDoLadrilho();
   // At a large zoom the user's name gets a smaller type, so as to fit whole between logo and menu.
   const estreita = useWindowDimensions().width < 300;

@@ -35,13 +35,14 @@ async function regrasQueDisparam(caminho: string, codigo: string): Promise<strin
 
 const camada = 'import/no-restricted-paths';
 const tema = 'no-restricted-syntax';
+const paleta = 'no-restricted-imports';
 
 describe('layer and theme lint rules', () => {
   it.each([
     {
       nome: 'the platform importing a service',
       caminho: 'src/plataforma/exemplo.ts',
-      codigo: "import { Cores } from '../services/cores_service';\nexport const x = Cores;\n",
+      codigo: "import { Cor } from '../services/cores_service';\nexport const x = Cor;\n",
       regras: [camada],
     },
     {
@@ -108,9 +109,41 @@ describe('layer and theme lint rules', () => {
       regras: [tema],
     },
     {
-      nome: 'a colour in the token module',
-      caminho: 'src/services/tema.ts',
+      nome: 'a colour in the theme',
+      caminho: 'src/telas/tema.tsx',
       codigo: "export const x = '#F44336';\n",
+      regras: [],
+    },
+    {
+      nome: 'a screen reading the palette',
+      caminho: 'src/telas/exemplo.ts',
+      codigo:
+        "import { Cores } from '../services/cores_service';\nexport const x = Cores.azul.hex;\n",
+      regras: [paleta],
+    },
+    {
+      nome: 'a component reading the whole palette module',
+      caminho: 'src/telas/componentes/exemplo.ts',
+      codigo: "import * as p from '../../services/cores_service';\nexport const x = p;\n",
+      regras: [paleta],
+    },
+    {
+      nome: 'a service reading the palette',
+      caminho: 'src/services/exemplo.ts',
+      codigo: "import { Cores } from './cores_service';\nexport const x = Cores.verde;\n",
+      regras: [paleta],
+    },
+    {
+      nome: 'the theme reading the palette',
+      caminho: 'src/telas/tema.tsx',
+      codigo:
+        "import { Cores } from '../services/cores_service';\nexport const x = Cores.verde.hex;\n",
+      regras: [],
+    },
+    {
+      nome: 'a service building a colour of its own kind',
+      caminho: 'src/services/exemplo.ts',
+      codigo: "import { Cor } from './cores_service';\nexport const x = new Cor(0xffffffff);\n",
       regras: [],
     },
   ])('$nome', async ({ caminho, codigo, regras }) => {

@@ -13,7 +13,7 @@ import type { Idioma } from '../plataforma/idioma';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
 import type { RootStackParamList } from '../telas/rotas';
-import { temaDaNavegacao } from '../telas/tema_do_app';
+import { temaDaNavegacao } from '../telas/tema';
 
 /** One route of the app's stack with its parameters, as `navigation.push` takes them. */
 export type RotaDaPilha = {

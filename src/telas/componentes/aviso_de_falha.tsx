@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
-import { espaco, usePapeis } from '../tema_do_app';
+import { espaco, useTema } from '../tema';
 
 import type { ChaveDaFalha } from './chave_da_falha';
 
@@ -21,7 +21,7 @@ interface Props {
  */
 export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
   const { t } = AppLocalizations.of();
-  const papeis = usePapeis();
+  const { papeis } = useTema();
   const mensagem = t(chave);
   const tentarNovamente = t('tentar_novamente');
   // Android and the web read a live region out when it appears; iOS has no live regions.

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSemConexao } from '../../plataforma/conectividade';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { espaco, papel } from '../papeis';
+import { espaco, useTema } from '../tema';
 
 /**
  * A band below every screen while the device reports no connection, read out by screen readers
@@ -15,15 +15,19 @@ export function AvisoSemConexao() {
   const semConexao = useSemConexao();
   const { bottom } = useSafeAreaInsets();
   const { t } = AppLocalizations.of();
+  const { papeis } = useTema();
   if (!semConexao) return null;
   return (
     <View
       testID="aviso-sem-conexao"
       role="status"
       accessibilityLiveRegion="polite"
-      style={[estilos.faixa, { paddingBottom: espaco[2] + bottom }]}
+      style={[
+        estilos.faixa,
+        { backgroundColor: papeis.sobreSuperficie, paddingBottom: espaco[2] + bottom },
+      ]}
     >
-      <Text variant="bodyMedium" style={estilos.texto}>
+      <Text variant="bodyMedium" style={[estilos.texto, { color: papeis.superficie }]}>
         {t('sem_conexao')}
       </Text>
     </View>
@@ -33,9 +37,8 @@ export function AvisoSemConexao() {
 // The colours of a surface turned over, as a snackbar's: apart from the screen above it.
 const estilos = StyleSheet.create({
   faixa: {
-    backgroundColor: papel.sobreSuperficie,
     paddingTop: espaco[2],
     paddingHorizontal: espaco[4],
   },
-  texto: { color: papel.superficie, textAlign: 'center' },
+  texto: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
+import { useTema } from '../tema';
 
 import { useFocoDaTela } from './foco_da_tela';
 import { ladoDoLogoEmPixels } from './grupo_logo';
@@ -36,19 +37,19 @@ export function BarraTituloVoltar({
   aoVoltar: () => void;
   children?: ReactNode;
 }) {
-  const { colors } = useTheme();
+  const { papeis } = useTema();
   const traducoes = AppLocalizations.of();
   const foco = useFocoDaTela<View>();
   return (
     <View ref={foco}>
       <Appbar.Header
-        style={[estilos.barra, { backgroundColor: colors.primary }]}
+        style={[estilos.barra, { backgroundColor: papeis.barra }]}
         mode="center-aligned"
       >
         <Appbar.Action
           testID="botao-voltar"
           accessibilityLabel={traducoes.t('voltar')}
-          icon={iconeMaterial('arrow-back', colors.onPrimary)}
+          icon={iconeMaterial('arrow-back', papeis.sobreBarra)}
           onPress={aoVoltar}
         />
         <Appbar.Content
@@ -58,7 +59,7 @@ export function BarraTituloVoltar({
               variant="titleLarge"
               role="heading"
               aria-level={1}
-              style={[estilos.titulo, { color: colors.onPrimary }]}
+              style={[estilos.titulo, { color: papeis.sobreBarra }]}
             >
               {titulo}
             </Text>

@@ -1,10 +1,10 @@
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Modal, Portal, Text } from 'react-native-paper';
 
 import { focarControle, usePrenderFoco } from '../../plataforma/prender_foco';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { espaco } from '../tema_do_app';
+import { arredondamento, espaco, useTema } from '../tema';
 
 interface Props {
   visivel: boolean;
@@ -37,7 +37,7 @@ export function DialogoModal({
   testID,
 }: Props) {
   const { t } = AppLocalizations.of();
-  const { colors, roundness } = useTheme();
+  const { papeis } = useTema();
   const { width } = useWindowDimensions();
   const estreita = width < JANELA_ESTREITA;
   return (
@@ -50,8 +50,8 @@ export function DialogoModal({
         contentContainerStyle={[
           estilos.caixa,
           {
-            backgroundColor: colors.elevation.level3,
-            borderRadius: 7 * roundness,
+            backgroundColor: papeis.dialogo,
+            borderRadius: 7 * arredondamento,
             width: Math.min(LARGURA_MAXIMA, width - 2 * (estreita ? espaco[2] : MARGEM)),
           },
         ]}
@@ -62,7 +62,7 @@ export function DialogoModal({
             role="heading"
             nativeID={`${testID}-titulo`}
             testID={`${testID}-titulo`}
-            style={[estilos.titulo, estreita && estilos.estreita, { color: colors.onSurface }]}
+            style={[estilos.titulo, estreita && estilos.estreita, { color: papeis.sobreCartao }]}
           >
             {titulo}
           </Text>

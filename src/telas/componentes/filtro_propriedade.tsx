@@ -7,11 +7,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
+import { useTema } from '../tema';
 
 import { ItensDeMenu } from './itens_de_menu';
 
@@ -33,7 +34,7 @@ function soNaWeb<T extends object>(atributos: T): T | Record<string, never> {
  * far more properties than the 200 asked for, and only those in view are drawn.
  */
 export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolher }: Props) {
-  const tema = useTheme();
+  const { papeis } = useTema();
   const { t } = AppLocalizations.of();
   const { width, height, fontScale } = useWindowDimensions();
   // Paper's menu items are at most 280 wide, on one line; these take two lines, and on a narrower
@@ -67,13 +68,13 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
         <Text
           variant="bodyLarge"
           numberOfLines={LINHAS_DA_OPCAO}
-          style={{ color: tema.colors.onSurface }}
+          style={{ color: papeis.sobreCartao }}
         >
           {propriedade.nomePropriedadeReduzido}
         </Text>
       </TouchableRipple>
     ),
-    [alturaDaOpcao, larguraDaOpcao, aoEscolher, total, tema.colors.onSurface, setAberto],
+    [alturaDaOpcao, larguraDaOpcao, aoEscolher, total, papeis.sobreCartao, setAberto],
   );
   const lugarDaOpcao = useCallback(
     (_dados: ArrayLike<Propriedade> | null | undefined, indice: number) => ({
@@ -111,7 +112,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
           aria-expanded={aberto}
           accessibilityState={{ disabled: semEscolhas, expanded: aberto }}
           {...soNaWeb({ 'aria-haspopup': 'menu' })}
-          style={[estilos.campo, { borderBottomColor: tema.colors.onSurfaceVariant }]}
+          style={[estilos.campo, { borderBottomColor: papeis.sobreCartaoFraco }]}
         >
           <View style={estilos.linha}>
             <Text
@@ -120,7 +121,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
               style={[
                 estilos.texto,
                 {
-                  color: valor === undefined ? tema.colors.onSurfaceVariant : tema.colors.onSurface,
+                  color: valor === undefined ? papeis.sobreCartaoFraco : papeis.sobreCartao,
                 },
               ]}
             >
@@ -129,13 +130,13 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
             <IconeMaterial
               name="arrow-drop-down"
               size={24}
-              color={semEscolhas ? tema.colors.outline : tema.colors.onSurfaceVariant}
+              color={semEscolhas ? papeis.contorno : papeis.sobreCartaoFraco}
             />
           </View>
         </TouchableRipple>
       </View>
     ),
-    [nome, aberto, semEscolhas, valor, rotulo, tema.colors, setAberto, setUsado, height],
+    [nome, aberto, semEscolhas, valor, rotulo, papeis, setAberto, setUsado, height],
   );
   if (!usado) return campo;
 

@@ -4,7 +4,7 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { escondidoDosLeitores } from '../../plataforma/icones';
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
 import type { Progresso } from '../../services/pedido_http';
-import { espaco, usePapeis } from '../tema_do_app';
+import { espaco, useTema } from '../tema';
 
 import { iconeDeProgresso, iconeMaterial } from './icone_material';
 
@@ -88,7 +88,7 @@ export function GrupoExportar({
   aoTentarDeNovo,
 }: Props) {
   const { t } = AppLocalizations.of();
-  const papeis = usePapeis();
+  const { papeis } = useTema();
   const motivo = (situacao: SituacaoDoAnexo) =>
     situacao in MOTIVOS ? t(MOTIVOS[situacao as Indisponivel]) : undefined;
   return (

@@ -1,12 +1,15 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { cor, fonte } from '../../services/tema';
+import { fonte, useTema } from '../tema';
 
 /** Side of the logo image in pixels, as scripts/desenhar_logo.ts draws it. */
 export const ladoDoLogoEmPixels = 600;
 // The splash and the login form show the logo at 1/15 of its pixel size.
 const ladoDoLogo = ladoDoLogoEmPixels / 15;
 const tamanhoDoTextoDoLogo = 45;
+/** The room below the image and between it and the text, which set the group's shape. */
+const abaixoDaImagem = 15;
+const entreImagemETexto = 10;
 
 /** The name the logo is read out by, in every language: the brand is not translated. */
 export const NOME_DO_LOGO = 'Lavrix';
@@ -16,6 +19,7 @@ export const NOME_DO_LOGO = 'Lavrix';
  * Screen readers meet it as one picture with one name, not as its letters.
  */
 export function GrupoLogo() {
+  const { papeis } = useTema();
   return (
     <View style={estilos.grupo} accessible role="img" accessibilityLabel={NOME_DO_LOGO}>
       <View>
@@ -28,7 +32,7 @@ export function GrupoLogo() {
         <View style={estilos.abaixoDaImagem} />
       </View>
       <View style={estilos.entreImagemETexto} />
-      <Text style={estilos.texto}>{'lav\nrix'}</Text>
+      <Text style={[estilos.texto, { color: papeis.logo }]}>{'lav\nrix'}</Text>
     </View>
   );
 }
@@ -36,13 +40,12 @@ export function GrupoLogo() {
 const estilos = StyleSheet.create({
   grupo: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   imagem: { width: ladoDoLogo, height: ladoDoLogo },
-  abaixoDaImagem: { height: 15 },
-  entreImagemETexto: { width: 10 },
+  abaixoDaImagem: { height: abaixoDaImagem },
+  entreImagemETexto: { width: entreImagemETexto },
   texto: {
     fontFamily: fonte.logo,
     fontSize: tamanhoDoTextoDoLogo,
     lineHeight: 0.6 * tamanhoDoTextoDoLogo,
-    color: cor.azul,
     textDecorationLine: 'none',
   },
 });

@@ -9,8 +9,7 @@ import {
   iconesCarregados,
 } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { espaco, papel, papelDeMaisContraste } from '../papeis';
-import { tema, usePapeis } from '../tema_do_app';
+import { arredondamento, espaco, fontesDoTema as fontes, type Papeis, useTema } from '../tema';
 
 import type { LugarDaLinha } from './tipos_da_lista';
 
@@ -27,7 +26,6 @@ const ALVO_DO_BOTAO = 48;
 const TAMANHO_DO_EMBLEMA = 30;
 const GLIFO_MAPA = caractereDoIcone('map');
 const GLIFO_DETALHES = caractereDoIcone('info-outline');
-const { colors: cores, fonts: fontes, roundness } = tema;
 // Line heights of the title and body type, which the name and the two text lines use.
 const LINHA_TITULO = fontes.titleMedium.lineHeight;
 const LINHA_TEXTO = fontes.bodyMedium.lineHeight;
@@ -119,20 +117,20 @@ const ConteudoDoItem = memo(function ConteudoDoItem({
   const rotuloDetalhes = mapa.nomemapa ? `${detalhes}: ${mapa.nomemapa}` : detalhes;
   const glifos = iconesCarregados();
   // The badges take the bars' colour, dark teal while the system asks for more contrast.
-  const emblemas = usePapeis().barra === papel.barra ? EMBLEMAS : EMBLEMAS_DE_MAIS_CONTRASTE;
+  const vistas = vistasNasCores(useTema().papeis);
   return (
-    <View style={estreito ? alturas.cartaoEstreito : alturas.cartao}>
-      {glifos ? emblemas.comGlifo : emblemas.icone}
+    <View style={[estreito ? alturas.cartaoEstreito : alturas.cartao, vistas.cores.cartao]}>
+      {glifos ? vistas.emblemaComGlifo : vistas.emblema}
       {/* The service's texts wrap at word boundaries, up to the lines an entry has room for; the
           rest is cut on screen, whole for screen readers and on the details screen. */}
       <View style={estreito ? estilos.textosEstreitos : estilos.textos}>
-        <Text style={estilos.nome} numberOfLines={LINHAS_DO_NOME}>
+        <Text style={[estilos.nome, vistas.cores.texto]} numberOfLines={LINHAS_DO_NOME}>
           {mapa.nomemapa ?? ''}
         </Text>
-        <Text style={estilos.texto} numberOfLines={1}>
+        <Text style={[estilos.texto, vistas.cores.texto]} numberOfLines={1}>
           {mapa.propriedade_nomepropriedade ?? ''}
         </Text>
-        <Text style={estilos.texto} numberOfLines={1}>
+        <Text style={[estilos.texto, vistas.cores.texto]} numberOfLines={1}>
           {mapa.safra_nomesafra ?? ''}
         </Text>
       </View>
@@ -144,8 +142,8 @@ const ConteudoDoItem = memo(function ConteudoDoItem({
         onPress={() => aoAbrirDetalhes(mapa)}
       >
         {({ pressed }) => (
-          <View style={pressed ? [estilos.botao, estilos.pressionado] : estilos.botao}>
-            {glifos ? GLIFO_DO_BOTAO : ICONE_DO_BOTAO}
+          <View style={pressed ? [estilos.botao, vistas.cores.pressionado] : estilos.botao}>
+            {glifos ? vistas.glifoDoBotao : vistas.iconeDoBotao}
           </View>
         )}
       </Pressable>
@@ -171,12 +169,11 @@ function estilosDaAltura(altura: number): { cartao: object; cartaoEstreito: obje
 }
 
 // The elevated card's level-1 shadow: Android draws it from `elevation`, the others from the
-// shadow properties.
+// shadow properties (its colour with the card's).
 const sombra =
   Platform.OS === 'android'
     ? { elevation: 3 }
     : {
-        shadowColor: cores.shadow,
         shadowOpacity: 0.3,
         shadowOffset: { width: 0, height: 1 },
         shadowRadius: 3,
@@ -194,8 +191,7 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: PREENCHIMENTO,
-    backgroundColor: cores.elevation.level1,
-    borderRadius: 3 * roundness,
+    borderRadius: 3 * arredondamento,
     ...sombra,
   },
   emblema: {
@@ -220,14 +216,13 @@ const estilos = StyleSheet.create({
     fontWeight: 'normal',
     fontStyle: 'normal',
     fontSize: TAMANHO_DO_EMBLEMA,
-    color: papel.sobreBarra,
   },
   // Narrow: the badge, and the texts below it; the button keeps its corner.
   colunaEstreita: { flexDirection: 'column', alignItems: 'stretch' },
   textos: { pointerEvents: 'none', flex: 1, marginHorizontal: espaco[3] },
   textosEstreitos: { pointerEvents: 'none', marginTop: espaco[2] },
-  nome: { ...fontes.titleMedium, color: cores.onSurface, textAlign: 'left' },
-  texto: { ...fontes.bodyMedium, color: cores.onSurface, textAlign: 'left' },
+  nome: { ...fontes.titleMedium, textAlign: 'left' },
+  texto: { ...fontes.bodyMedium, textAlign: 'left' },
   alvo: {
     width: ALVO_DO_BOTAO,
     height: ALVO_DO_BOTAO,
@@ -251,51 +246,72 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressionado: { backgroundColor: cores.surfaceVariant },
   // What IconeMaterial sets on its text, as a sheet compiled once for every entry.
   glifoBotao: {
     fontFamily: FAMILIA_DOS_ICONES,
     fontWeight: 'normal',
     fontStyle: 'normal',
     fontSize: LADO_DO_ICONE,
-    color: cores.onSurfaceVariant,
   },
 });
 
-// The same in every entry: made once, so that an entry given another map leaves them alone.
-function emblemasNaCor(fundo: { backgroundColor: string }) {
+// The colours' sheet and the views that are the same in every entry, made once per role set, so
+// that an entry given another map leaves them alone.
+function criarVistasNasCores(papeis: Papeis) {
+  const cores = StyleSheet.create({
+    cartao: {
+      backgroundColor: papeis.cartao,
+      ...(Platform.OS === 'android' ? {} : { shadowColor: papeis.sombra }),
+    },
+    emblema: { backgroundColor: papeis.barra },
+    glifoDoEmblema: { color: papeis.sobreBarra },
+    texto: { color: papeis.sobreCartao },
+    pressionado: { backgroundColor: papeis.realce },
+    glifoBotao: { color: papeis.sobreCartaoFraco },
+  });
   return {
-    comGlifo: (
+    cores,
+    emblemaComGlifo: (
       <Text
         selectable={false}
         allowFontScaling={false}
-        style={[estilos.emblemaComGlifo, fundo]}
+        style={[estilos.emblemaComGlifo, cores.emblema, cores.glifoDoEmblema]}
         testID="emblema-mapa"
         {...DECORATIVO}
       >
         {GLIFO_MAPA}
       </Text>
     ),
-    icone: (
-      <View style={[estilos.emblema, fundo]} testID="emblema-mapa" {...DECORATIVO}>
-        <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={papel.sobreBarra} />
+    emblema: (
+      <View style={[estilos.emblema, cores.emblema]} testID="emblema-mapa" {...DECORATIVO}>
+        <IconeMaterial name="map" size={TAMANHO_DO_EMBLEMA} color={papeis.sobreBarra} />
+      </View>
+    ),
+    glifoDoBotao: (
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        style={[estilos.glifoBotao, cores.glifoBotao]}
+        {...DECORATIVO}
+      >
+        {GLIFO_DETALHES}
+      </Text>
+    ),
+    iconeDoBotao: (
+      <View {...DECORATIVO}>
+        <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={papeis.sobreCartaoFraco} />
       </View>
     ),
   };
 }
-const fundos = StyleSheet.create({
-  normal: { backgroundColor: papel.barra },
-  maisContraste: { backgroundColor: papelDeMaisContraste.barra },
-});
-const EMBLEMAS = emblemasNaCor(fundos.normal);
-const EMBLEMAS_DE_MAIS_CONTRASTE = emblemasNaCor(fundos.maisContraste);
-const GLIFO_DO_BOTAO = (
-  <Text selectable={false} allowFontScaling={false} style={estilos.glifoBotao} {...DECORATIVO}>
-    {GLIFO_DETALHES}
-  </Text>
-);
-const ICONE_DO_BOTAO = (
-  <View {...DECORATIVO}>
-    <IconeMaterial name="info-outline" size={LADO_DO_ICONE} color={cores.onSurfaceVariant} />
-  </View>
-);
+
+const porPapeis = new Map<Papeis, ReturnType<typeof criarVistasNasCores>>();
+
+function vistasNasCores(papeis: Papeis): ReturnType<typeof criarVistasNasCores> {
+  let feitas = porPapeis.get(papeis);
+  if (feitas === undefined) {
+    feitas = criarVistasNasCores(papeis);
+    porPapeis.set(papeis, feitas);
+  }
+  return feitas;
+}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { espaco } from '../tema_do_app';
+import { espaco } from '../tema';
 
 interface Props {
   rotulo: string;

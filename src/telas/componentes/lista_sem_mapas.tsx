@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { espaco } from '../papeis';
+import { espaco } from '../tema';
 
 import { AvisoDeFalha } from './aviso_de_falha';
 import type { ChaveDaFalha } from './chave_da_falha';

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import WebView from 'react-native-webview';
 
 import { aoVoltarAConexao } from '../../plataforma/conectividade';
-import { tamanho } from '../../services/tema';
+import { tamanho } from '../tema';
 
 import { AvisoDeFalha } from './aviso_de_falha';
 import type { ChaveDaFalha } from './chave_da_falha';

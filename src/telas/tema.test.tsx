@@ -6,7 +6,7 @@ import { Mapa } from '../dominio/mapa';
 import { renderizarTela } from '../test/renderizar';
 
 import { ItemMapa } from './componentes/item_mapa';
-import type { TemaDoApp } from './tema_do_app';
+import type { TemaDoApp } from './tema';
 
 /** Paints what a title bar takes from the theme: its colour, and the bar role. */
 function Amostra() {
