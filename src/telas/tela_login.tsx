@@ -376,23 +376,32 @@ const LARGURA_DOS_CAMPOS = 480;
 
 // The sign-in button is a 48-unit round button enlarged 1.5 times.
 const ladoDoBotaoEntrar = 72;
+/** The form's own measures, off the spacing scale: the room above and below it, and its gaps. */
+const medida = { acima: 90, abaixo: 160, depoisDoLogo: 30, antesDeEntrar: 50 } as const;
+/** The signed-in button's inner margin at its sides. */
+const margemDoBotaoLogado = 50;
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   textoLogado: { fontSize: tamanho.textoGrande },
-  conteudoLogado: { paddingHorizontal: 50, paddingVertical: 20 },
-  formulario: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 160 },
+  conteudoLogado: { paddingHorizontal: margemDoBotaoLogado, paddingVertical: espaco[5] },
+  formulario: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: medida.acima,
+    paddingBottom: medida.abaixo,
+  },
   // The form keeps its phone width on a wide window.
   cartaoDeCampo: { alignSelf: 'stretch' },
-  depoisDoLogo: { marginTop: 30 },
+  depoisDoLogo: { marginTop: medida.depoisDoLogo },
   depoisDoUsuario: { marginTop: espaco[5] },
   campo: { backgroundColor: 'transparent', paddingHorizontal: espaco[5] },
   semSublinhado: { height: 0 },
   linhaDaSenha: { flexDirection: 'row', alignItems: 'center' },
   campoDaSenha: { flex: 3 },
   lugarDoOlho: { flex: 1, alignItems: 'center' },
-  cartaoDeEntrar: { marginTop: 50, borderRadius: ladoDoBotaoEntrar / 2 },
+  cartaoDeEntrar: { marginTop: medida.antesDeEntrar, borderRadius: ladoDoBotaoEntrar / 2 },
   botaoEntrar: {
     margin: 0,
     width: ladoDoBotaoEntrar,

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { useTema } from '../tema';
+import { espaco, useTema } from '../tema';
 
 import { useFocoDaTela } from './foco_da_tela';
 import { ladoDoLogoEmPixels } from './grupo_logo';
@@ -77,5 +77,5 @@ const ALTURA_DA_BARRA = 64;
 const estilos = StyleSheet.create({
   barra: { height: 'auto', minHeight: ALTURA_DA_BARRA },
   titulo: { textAlign: 'center' },
-  logo: { width: ladoDoLogo, height: ladoDoLogo, marginHorizontal: 16 },
+  logo: { width: ladoDoLogo, height: ladoDoLogo, marginHorizontal: espaco[4] },
 });

@@ -12,7 +12,7 @@ import { Menu, Text, TouchableRipple } from 'react-native-paper';
 import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { useTema } from '../tema';
+import { espaco, useTema } from '../tema';
 
 import { ItensDeMenu } from './itens_de_menu';
 
@@ -41,7 +41,10 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   // window (a large zoom) they fit it.
   const larguraDaOpcao = Math.min(LARGURA_MAXIMA_DA_OPCAO, width - 2 * 8);
   // Every choice is as tall as two lines of its text, so the list places any choice unmeasured.
-  const alturaDaOpcao = Math.max(48, Math.ceil(LINHAS_DA_OPCAO * LINHA_DA_OPCAO * fontScale) + 16);
+  const alturaDaOpcao = Math.max(
+    ALVO_MINIMO,
+    Math.ceil(LINHAS_DA_OPCAO * LINHA_DA_OPCAO * fontScale) + 2 * espaco[2],
+  );
   const [aberto, setAberto] = useState(false);
   // Paper's Menu plays its closing animation when it mounts closed, and updates itself once that
   // ends; mounting it at the first opening spares that to every visit that never opens it.
@@ -198,21 +201,27 @@ const FOLGA = 64;
 const JANELA_POR_VEZ = 10;
 const JANELAS = 5;
 
+/** Material's least touch target. */
+const ALVO_MINIMO = 48;
+/** Paper's menu item: its least width, and where its text starts. */
+const LARGURA_MINIMA_DA_OPCAO = 112;
+const RECUO_DO_TEXTO_DA_OPCAO = 26;
+
 const estilos = StyleSheet.create({
   campo: {
-    minHeight: 48,
+    minHeight: ALVO_MINIMO,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: espaco[3],
     borderBottomWidth: 1,
   },
   linha: { flexDirection: 'row', alignItems: 'center' },
   texto: { flex: 1 },
   // Paper's menu item, its text where Paper's starts.
   opcao: {
-    minWidth: 112,
+    minWidth: LARGURA_MINIMA_DA_OPCAO,
     justifyContent: 'center',
-    paddingLeft: 26,
-    paddingRight: 12,
-    paddingVertical: 8,
+    paddingLeft: RECUO_DO_TEXTO_DA_OPCAO,
+    paddingRight: espaco[3],
+    paddingVertical: espaco[2],
   },
 });
