@@ -102,6 +102,8 @@ for (const { nome, locale, textos } of idiomas) {
       await expect(page.getByRole('menuitem').first()).toBeVisible();
       await semAchados(page, 'filter open');
       await page.getByRole('menuitem').first().click();
+      // The menu fades out over a moment; axe would meet it half gone.
+      await expect(page.getByTestId('menu-surface')).toHaveCount(0);
       await expect(page.getByTestId('item-mapa-0')).toBeVisible();
 
       await page.getByTestId('botao-detalhes-0').click();
