@@ -25,6 +25,7 @@ import { APIRequest, LoginSubstituido, PedidoCancelado } from '../services/api_r
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { tamanho } from '../services/tema';
 
+import { alvoDeIcone } from './componentes/alvo_de_toque';
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
@@ -331,6 +332,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
                   testID="botao-olho"
                   accessibilityLabel={t(esconder ? 'mostrar_senha' : 'esconder_senha')}
                   size={24}
+                  style={alvoDeIcone}
                   icon={iconeMaterial(
                     esconder ? 'visibility' : 'visibility-off',
                     papeis.sobreSuperficieFraco,
@@ -390,5 +392,6 @@ const estilos = StyleSheet.create({
     width: ladoDoBotaoEntrar,
     height: ladoDoBotaoEntrar,
     borderRadius: ladoDoBotaoEntrar / 2,
+    overflow: 'visible',
   },
 });

@@ -11,6 +11,7 @@ import { AppLocalizations } from '../services/app_localizations_service';
 import { type Tela, TelasService } from '../services/telas_service';
 import { fonte, tamanho } from '../services/tema';
 
+import { alvoDeBotao, alvoDeIcone } from './componentes/alvo_de_toque';
 import { LogoNaBarra } from './componentes/barra_titulo';
 import { ColunaLegivel, LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_legivel';
 import { DialogoModal } from './componentes/dialogo_modal';
@@ -91,6 +92,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
             <Button
               testID="botao-cancelar"
               compact
+              contentStyle={alvoDeBotao}
               mode="contained"
               buttonColor={papeis.primaria}
               textColor={papeis.sobrePrimaria}
@@ -101,6 +103,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
             <Button
               testID="botao-confirmar"
               compact
+              contentStyle={alvoDeBotao}
               mode="contained"
               buttonColor={papeis.perigo}
               textColor={papeis.sobrePerigo}
@@ -166,12 +169,14 @@ const MARGEM_DO_ROTULO = espaco[4];
 function useLarguraDoLadrilho(): number {
   const { width, height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
-  const coluna = Math.min(width, LARGURA_MAXIMA_DA_COLUNA) - 2 * espaco[1];
+  const coluna = Math.min(width, LARGURA_MAXIMA_DA_COLUNA) - 2 * (espaco[1] + ESPACO_DO_ANEL);
   const alturaUtil = height - top - bottom - ALTURA_DA_BARRA;
   return Math.min(coluna, (PROPORCAO_DO_LADRILHO * alturaUtil) / 2.25);
 }
 
 const PROPORCAO_DO_LADRILHO = 1.5;
+// Room around the tiles for the keyboard's focus ring, which the scrolling grid would cut.
+const ESPACO_DO_ANEL = espaco[1];
 
 /**
  * One tile: a single control named by its label alone. The icon is hidden from screen readers and
@@ -237,6 +242,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
         testID="botao-mais"
         accessibilityLabel={t('mais_opcoes')}
         icon={iconeMaterial('more-vert', papeis.sobreSuperficie)}
+        style={alvoDeIcone}
         onPress={() => estado.abrirMenu()}
       />
     </View>
@@ -301,10 +307,16 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   // The bar grows with a title that wraps.
-  barra: { height: 'auto', minHeight: ALTURA_DA_BARRA, paddingVertical: espaco[2] },
+  // Paper's 4 units at the ends leave no room for the menu button's focus ring.
+  barra: {
+    height: 'auto',
+    minHeight: ALTURA_DA_BARRA,
+    paddingVertical: espaco[2],
+    paddingHorizontal: espaco[2],
+  },
   // Room for the user's name at a large zoom.
   titulo: { marginHorizontal: 0, paddingHorizontal: 0 },
-  grade: { alignItems: 'center' },
+  grade: { alignItems: 'center', padding: ESPACO_DO_ANEL },
   ladrilho: { margin: espaco[1] },
   // The ratio sits on the content: Paper's card does not stretch its content to its own height.
   conteudoDoLadrilho: { aspectRatio: PROPORCAO_DO_LADRILHO, borderRadius: 12 },

@@ -11,6 +11,7 @@ import { Button, Text } from 'react-native-paper';
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
 import { espaco, usePapeis } from '../tema_do_app';
 
+import { alvoDeBotao } from './alvo_de_toque';
 import type { ChaveDaFalha } from './chave_da_falha';
 
 interface Props {
@@ -51,6 +52,7 @@ export function AvisoDeFalha({ chave, aoTentarNovamente, testID, onLayout }: Pro
           mode="contained"
           buttonColor={papeis.primaria}
           textColor={papeis.sobrePrimaria}
+          contentStyle={alvoDeBotao}
           testID={`${testID}-tentar`}
           accessibilityLabel={tentarNovamente}
           onPress={aoTentarNovamente}

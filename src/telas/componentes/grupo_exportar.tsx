@@ -5,6 +5,7 @@ import { escondidoDosLeitores } from '../../plataforma/icones';
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
 import { espaco, usePapeis } from '../tema_do_app';
 
+import { alvoDeBotao } from './alvo_de_toque';
 import { iconeDeProgresso, iconeMaterial } from './icone_material';
 
 /** The three attachments that can be taken out of the app. */
@@ -79,6 +80,7 @@ export function GrupoExportar({ situacoes, exportando, aoExportar }: Props) {
             <Button
               key={tipo}
               mode="outlined"
+              contentStyle={alvoDeBotao}
               icon={ocupado ? iconeDeProgresso(papeis.primaria) : iconeMaterial(icone)}
               textColor={papeis.primaria}
               disabled={ocupado || situacao !== 'pronto'}
