@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -24,12 +24,15 @@ export function ProvedoresDoApp(props: {
 }) {
   return (
     <SafeAreaProvider initialMetrics={props.metricas}>
-      <PaperProvider theme={useTemaDoApp()} settings={ajustesDoPaper}>
-        <EscopoDeLocalizacao traducoes={props.traducoes}>
-          {props.children}
-          <AvisoSemConexao />
-        </EscopoDeLocalizacao>
-      </PaperProvider>
+      {/* The app's one main landmark: the screen on top, and what Paper lays over it. */}
+      <View role="main" style={estilos.principal}>
+        <PaperProvider theme={useTemaDoApp()} settings={ajustesDoPaper}>
+          <EscopoDeLocalizacao traducoes={props.traducoes}>
+            {props.children}
+            <AvisoSemConexao />
+          </EscopoDeLocalizacao>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -77,3 +80,5 @@ export default function MyApp() {
     </ProvedoresDoApp>
   );
 }
+
+const estilos = StyleSheet.create({ principal: { flex: 1 } });

@@ -74,6 +74,11 @@ function soAntesDaSessao(estado: NavigationState | undefined): boolean {
  * open, the login screen becomes the only one and tells the user; a stack left with no screen of
  * the session (a sign-out) ends it too.
  */
+/** The browser's title for the screen on top: its title, then the app's name. */
+function tituloDaPagina(opcoes?: { title?: string }): string {
+  return opcoes?.title ? `${opcoes.title} · Trelvo` : 'Trelvo';
+}
+
 export function NavegacaoDoApp({
   estadoInicial,
   navegacao,
@@ -104,8 +109,8 @@ export function NavegacaoDoApp({
       }}
       // On the web the browser's Back, Forward and address follow the stack.
       linking={Platform.OS === 'web' ? ligacoesDaWeb : undefined}
-      // On the web the page keeps the app's name instead of taking each screen's.
-      documentTitle={{ formatter: () => 'Trelvo' }}
+      // On the web the page names the screen, then the app.
+      documentTitle={{ formatter: tituloDaPagina }}
     >
       <Pilha.Navigator initialRouteName="TelaLogo" screenOptions={{ headerShown: false }}>
         {rotas.map((rota) => {

@@ -275,6 +275,10 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
   return (
     <SafeAreaView style={[estilos.tela, { backgroundColor: papeis.fundo }]}>
       <ScrollView contentContainerStyle={estilos.formulario} keyboardShouldPersistTaps="handled">
+        {/* The screen's heading, for screen readers: the logo says the same to the eye. */}
+        <Text role="heading" aria-level={1} style={estilos.soParaLeitores}>
+          {t('entrar_acessibilidade')}
+        </Text>
         <GrupoLogo />
         <FormularioDeEntrada aoEnviar={entrar}>
           <Card
@@ -373,6 +377,14 @@ const ladoDoBotaoEntrar = 72;
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
+  // Kept in the tree and out of sight, as the web's visually-hidden text is.
+  soParaLeitores: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   textoLogado: { fontSize: tamanho.textoGrande },
   conteudoLogado: { paddingHorizontal: 50, paddingVertical: 20 },

@@ -478,6 +478,7 @@ function AreaDosMapas({
   const falhaDaAtualizacao = estado.falhasDePagina.get(0);
   const falhaDaPagina = falhaDaAtualizacao === undefined ? estado.falhaDaPagina : undefined;
   const carregandoPagina = estado.carregandoPagina;
+  const carregando = AppLocalizations.of().t('carregando');
   // Once the message is laid out, the list's end is below it; the list goes there at once, as the
   // message takes the place of the progress indicator the user was looking at.
   const aoMedirFalha = useCallback(
@@ -498,8 +499,10 @@ function AreaDosMapas({
         />
       );
     }
-    return carregandoPagina ? <ActivityIndicator style={estilos.rodape} /> : null;
-  }, [falhaDaPagina, carregandoPagina, estado, aoMedirFalha]);
+    return carregandoPagina ? (
+      <ActivityIndicator style={estilos.rodape} accessibilityLabel={carregando} />
+    ) : null;
+  }, [falhaDaPagina, carregandoPagina, estado, aoMedirFalha, carregando]);
   const atualizando = estado.atualizando;
   const puxarParaAtualizar = useMemo(
     () =>

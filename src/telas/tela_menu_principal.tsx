@@ -1,4 +1,4 @@
-import { type ReactElement, type RefObject, useRef } from 'react';
+import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Card, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -236,6 +236,9 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
   // Built on every draw so that the labels follow the device's language.
   const catalogo = new TelasService(traducoes);
   const foco = useFocoDaTela<View>();
+  const titulo = t('titulo_menu_principal') + (estado.nomeUsuario ?? '');
+  // The stack's title for the screen (the browser's, the one iOS reads) is its greeting.
+  useEffect(() => navigation.setOptions({ title: titulo }), [navigation, titulo]);
   const botaoMais = (
     <View ref={refBotaoMais}>
       <Appbar.Action
@@ -262,7 +265,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
               aria-level={1}
               style={{ color: papeis.sobreSuperficie }}
             >
-              {t('titulo_menu_principal') + (estado.nomeUsuario ?? '')}
+              {titulo}
             </Text>
           }
         />

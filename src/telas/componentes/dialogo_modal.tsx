@@ -60,6 +60,7 @@ export function DialogoModal({
           <Text
             variant="headlineSmall"
             role="heading"
+            aria-level={2}
             nativeID={`${testID}-titulo`}
             testID={`${testID}-titulo`}
             style={[estilos.titulo, estreita && estilos.estreita, { color: colors.onSurface }]}

@@ -67,7 +67,7 @@ export function GrupoExportar({ situacoes, exportando, aoExportar }: Props) {
     situacao === 'semDados' || situacao === 'falhou' ? t(MOTIVOS[situacao]) : undefined;
   return (
     <View style={estilos.grupo} testID="grupo-exportar">
-      <Text variant="titleSmall" role="heading">
+      <Text variant="titleSmall" role="heading" aria-level={2}>
         {t('exportar_titulo')}
       </Text>
       <View style={estilos.botoes}>

@@ -43,7 +43,11 @@ export function ListaSemMapas({ situacao, falha, filtrada, aoTentarNovamente }: 
   }
   return (
     <View style={estilos.area}>
-      <ActivityIndicator size="large" testID="lista-carregando" />
+      <ActivityIndicator
+        size="large"
+        accessibilityLabel={t('carregando')}
+        testID="lista-carregando"
+      />
     </View>
   );
 }
