@@ -264,12 +264,16 @@ function AreaImagem({
   const { t } = AppLocalizations.of();
   const papeis = usePapeis();
   const previa = useSyncExternalStore(estado.subscribe, () => estado.previa);
+  const nomeDaPrevia = estado.mapa.nomemapa ?? t('missing_information');
   return (
     <View style={[estilos.areaImagem, { maxWidth: larguraMaxima }]} testID="area-imagem">
       {previa.tipo === 'mostrada' ? (
         <View
           style={[estilos.caixaImagem, { backgroundColor: papeis.fundoDeImagem }]}
           testID="caixa-imagem"
+          // The preview is named after its map.
+          role="img"
+          accessibilityLabel={nomeDaPrevia}
         >
           {previa.conteudo}
         </View>
