@@ -13,6 +13,7 @@ import { useTagDoIdioma } from './plataforma/idioma_do_aparelho';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { fonte } from './services/tema';
 import { AvisoSemConexao } from './telas/componentes/aviso_sem_conexao';
+import { FundoDosModais } from './telas/componentes/fundo_dos_modais';
 import { NavegacaoDoApp } from './telas/telas_da_pilha';
 import { ajustesDoPaper, useTemaDoApp } from './telas/tema_do_app';
 
@@ -28,8 +29,10 @@ export function ProvedoresDoApp(props: {
       <View role="main" style={estilos.principal}>
         <PaperProvider theme={useTemaDoApp()} settings={ajustesDoPaper}>
           <EscopoDeLocalizacao traducoes={props.traducoes}>
-            {props.children}
-            <AvisoSemConexao />
+            <FundoDosModais>
+              {props.children}
+              <AvisoSemConexao />
+            </FundoDosModais>
           </EscopoDeLocalizacao>
         </PaperProvider>
       </View>

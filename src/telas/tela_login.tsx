@@ -18,6 +18,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
+import { useAnunciar } from '../plataforma/anunciar';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { escondidoDosLeitores } from '../plataforma/icones';
@@ -27,6 +28,7 @@ import { tamanho } from '../services/tema';
 
 import { alvoDeIcone } from './componentes/alvo_de_toque';
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
+import { LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_legivel';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
@@ -179,6 +181,8 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
   const papeis = usePapeis();
   const { mensagem } = estado;
   const foco = useFocoDaTela<View>();
+  const textoDaMensagem = mensagem ? t(mensagem.chave) : undefined;
+  useAnunciar(textoDaMensagem, mensagem?.numero);
 
   let visao: ReactNode;
   if (estado.visao === 'espera') {
@@ -209,14 +213,19 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
   return (
     <View style={estilos.tela} ref={foco}>
       {visao}
+      {/* An alert, read out at once; it takes its own room below the form, in the readable
+          column, rather than lying over it, so it covers no control at any text size. */}
       <Snackbar
         key={mensagem?.numero}
         testID="mensagem-login"
         visible={mensagem !== undefined}
         duration={duracaoDaMensagem}
         onDismiss={() => estado.fecharMensagem()}
+        role="alert"
+        accessibilityLiveRegion="assertive"
+        wrapperStyle={estilos.lugarDaMensagem}
       >
-        {mensagem ? t(mensagem.chave) : ''}
+        {textoDaMensagem ?? ''}
       </Snackbar>
     </View>
   );
@@ -377,6 +386,12 @@ const ladoDoBotaoEntrar = 72;
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
+  lugarDaMensagem: {
+    position: 'relative',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: LARGURA_MAXIMA_DA_COLUNA,
+  },
   // Kept in the tree and out of sight, as the web's visually-hidden text is.
   soParaLeitores: {
     position: 'absolute',

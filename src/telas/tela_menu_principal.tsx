@@ -4,6 +4,7 @@ import { Appbar, Button, Card, Menu, Text, TouchableRipple } from 'react-native-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Login } from '../dominio/login';
+import { useAnunciar } from '../plataforma/anunciar';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { APIRequest } from '../services/api_request_service';
@@ -17,6 +18,7 @@ import { ColunaLegivel, LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_le
 import { DialogoModal } from './componentes/dialogo_modal';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
+import { useEsconderFundo } from './componentes/fundo_dos_modais';
 import { iconeMaterial } from './componentes/icone_material';
 import { ItensDeMenu } from './componentes/itens_de_menu';
 import { espaco, type Papeis } from './papeis';
@@ -116,15 +118,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
       >
         <Text variant="bodyMedium">{t('desconectar_alert')}</Text>
         {this.falhaNoLogout && (
-          <Text
-            variant="bodyMedium"
-            testID="falha-logout"
-            role="alert"
-            accessibilityLiveRegion="polite"
-            style={[estilos.falha, { color: papeis.perigo }]}
-          >
-            {t('desconectar_falhou')}
-          </Text>
+          <FalhaNoLogout texto={t('desconectar_falhou')} cor={papeis.perigo} />
         )}
       </DialogoModal>
     );
@@ -155,6 +149,22 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
     });
     this.props.navigation.reset({ index: 0, routes: [{ name: 'TelaLogin' }] });
   }
+}
+
+/** The dialog's line for a sign-out that did not finish, read out as soon as it shows. */
+function FalhaNoLogout({ texto, cor }: { texto: string; cor: string }) {
+  useAnunciar(texto);
+  return (
+    <Text
+      variant="bodyMedium"
+      testID="falha-logout"
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={[estilos.falha, { color: cor }]}
+    >
+      {texto}
+    </Text>
+  );
 }
 
 // The title bar's height: Paper's small top app bar.
@@ -236,6 +246,7 @@ export function TelaMenuPrincipal({ navigation, route }: TelaProps<'TelaMenuPrin
   // Built on every draw so that the labels follow the device's language.
   const catalogo = new TelasService(traducoes);
   const foco = useFocoDaTela<View>();
+  useEsconderFundo(estado.menuAberto);
   const titulo = t('titulo_menu_principal') + (estado.nomeUsuario ?? '');
   // The stack's title for the screen (the browser's, the one iOS reads) is its greeting.
   useEffect(() => navigation.setOptions({ title: titulo }), [navigation, titulo]);

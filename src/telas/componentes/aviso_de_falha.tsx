@@ -1,13 +1,7 @@
-import { useEffect } from 'react';
-import {
-  AccessibilityInfo,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAnunciar } from '../../plataforma/anunciar';
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
 import { espaco, usePapeis } from '../tema_do_app';
 
@@ -32,10 +26,7 @@ export function AvisoDeFalha({ chave, aoTentarNovamente, testID, onLayout }: Pro
   const papeis = usePapeis();
   const mensagem = t(chave);
   const tentarNovamente = t('tentar_novamente');
-  // Android and the web read a live region out when it appears; iOS has no live regions.
-  useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(mensagem);
-  }, [mensagem]);
+  useAnunciar(mensagem);
   return (
     <View style={estilos.aviso} testID={testID} onLayout={onLayout}>
       <Text

@@ -6,6 +6,8 @@ import { focarControle, usePrenderFoco } from '../../plataforma/prender_foco';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { espaco } from '../tema_do_app';
 
+import { useEsconderFundo } from './fundo_dos_modais';
+
 interface Props {
   visivel: boolean;
   titulo: string;
@@ -85,6 +87,7 @@ function Caixa({
 }: Pick<Props, 'visivel' | 'aoDispensar' | 'origem' | 'testID' | 'children'>) {
   const caixa = useRef<View>(null);
   usePrenderFoco(caixa, visivel, aoDispensar, () => focarControle(origem));
+  useEsconderFundo(visivel);
   return (
     <View
       ref={caixa}

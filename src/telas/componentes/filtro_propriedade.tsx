@@ -6,6 +6,7 @@ import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
 
+import { useEsconderFundo } from './fundo_dos_modais';
 import { ItensDeMenu } from './itens_de_menu';
 
 interface Props {
@@ -26,6 +27,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   // large zoom) they fit it.
   const larguraDaOpcao = Math.min(LARGURA_MAXIMA_DA_OPCAO, useWindowDimensions().width - 2 * 8);
   const [aberto, setAberto] = useState(false);
+  useEsconderFundo(aberto);
   // Paper's Menu plays its closing animation when it mounts closed, and updates itself once that
   // ends; mounting it at the first opening spares that to every visit that never opens it.
   const [usado, setUsado] = useState(false);
