@@ -211,7 +211,8 @@ export function TelaLogin({ navigation, route }: TelaProps<'TelaLogin'>) {
   }
 
   return (
-    <View style={estilos.tela} ref={foco}>
+    // The form's grey goes on behind the message, which takes its room below the form.
+    <View style={[estilos.tela, { backgroundColor: papeis.fundo }]} ref={foco}>
       {visao}
       {/* An alert, read out at once; it takes its own room below the form, in the readable
           column, rather than lying over it, so it covers no control at any text size. */}
@@ -295,7 +296,11 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
             style={[
               estilos.cartaoDeCampo,
               estilos.depoisDoLogo,
-              { backgroundColor: papeis.superficie, marginHorizontal: margem },
+              {
+                backgroundColor: papeis.superficie,
+                borderColor: papeis.contornoDeCampo,
+                marginHorizontal: margem,
+              },
             ]}
           >
             <TextInput
@@ -319,7 +324,11 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
             style={[
               estilos.cartaoDeCampo,
               estilos.depoisDoUsuario,
-              { backgroundColor: papeis.superficie, marginHorizontal: margem },
+              {
+                backgroundColor: papeis.superficie,
+                borderColor: papeis.contornoDeCampo,
+                marginHorizontal: margem,
+              },
             ]}
           >
             <View style={estilos.linhaDaSenha}>
@@ -405,7 +414,8 @@ const estilos = StyleSheet.create({
   conteudoLogado: { paddingHorizontal: 50, paddingVertical: 20 },
   formulario: { flexGrow: 1, alignItems: 'center', paddingTop: 90, paddingBottom: 160 },
   // The form keeps its phone width on a wide window.
-  cartaoDeCampo: { alignSelf: 'stretch' },
+  // The card's shadow alone leaves the field's edge at 1.09:1 on the grey: an outline marks it.
+  cartaoDeCampo: { alignSelf: 'stretch', borderWidth: 1 },
   depoisDoLogo: { marginTop: 30 },
   depoisDoUsuario: { marginTop: espaco[5] },
   campo: { backgroundColor: 'transparent', paddingHorizontal: espaco[5] },

@@ -108,7 +108,7 @@ export function GrupoExportar({ situacoes, exportando, aoExportar }: Props) {
               key={tipo}
               variant="bodyMedium"
               testID={`motivo-${tipo}`}
-              style={{ color: papeis.sobreSuperficieFraco }}
+              style={{ color: papeis.textoFraco }}
               // The button's name says it already.
               {...escondidoDosLeitores}
             >
