@@ -13,6 +13,7 @@ import {
   entrar,
   expect,
   idiomas,
+  tabAte,
   test,
   type Textos,
   urlApi,
@@ -130,6 +131,30 @@ for (const { nome, locale, textos } of idiomas) {
         await semAchados(page, tile);
         await botaoVoltar(page, textos as Textos).click();
       }
+    });
+
+    test('a map with nothing to export', async ({ page, fotos }) => {
+      await page.route(
+        (url) => /\/mapaimagems(csv|wkt|shapefile)\//.test(url.pathname),
+        (rota) => rota.fulfill({ json: [] }),
+      );
+      await abrirLogin(page);
+      await entrar(page, contaDemo.usuario, contaDemo.senha);
+      await abrirMapas(page);
+      await page.getByTestId('botao-detalhes-0').click();
+      for (const tipo of ['csv', 'wkt', 'shapefile']) {
+        await expect(page.getByTestId(`exportar-${tipo}`)).toBeDisabled();
+      }
+      await semAchados(page, 'nothing to export', textos.mapa_detalhes_title);
+
+      // The keyboard reaches the scrolling area, which holds no control, and scrolls it.
+      const area = page.getByRole('group', { name: textos.mapa_detalhes_title });
+      await tabAte(page, area);
+      await fotos.tirar('detalhes-sem-anexos-foco');
+      await page.keyboard.press('End');
+      await expect
+        .poll(() => area.evaluate((e) => e.scrollTop), 'End scrolls the area')
+        .toBeGreaterThan(0);
     });
 
     test('a failure notice', async ({ page }) => {

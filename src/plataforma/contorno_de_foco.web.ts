@@ -18,6 +18,8 @@ export function mostrarContornoDeFoco(cor: string): void {
     ` input:focus-visible { outline-offset: -3px !important; }` +
     // A menu's surface clips what lies outside its items, which fill its width.
     ` [role="menuitem"]:focus-visible { outline-offset: -3px !important; }` +
+    // A scroll area fills its column to the window's edges: its ring goes inside.
+    ` [data-rolavel]:focus-visible { outline-offset: -3px !important; }` +
     // The web map's frame fills the screen below the bar, and matches no focus class while the
     // page inside it holds the focus: the frame marks itself (web_mapa.web.tsx).
     ` iframe[data-focada="sim"] { outline: 3px solid ${cor} !important; outline-offset: -3px !important; }`;

@@ -18,6 +18,7 @@ import { AppLocalizations, type Chave } from '../services/app_localizations_serv
 import { MapaService } from '../services/mapa_service';
 import { tamanho } from '../services/tema';
 
+import { AreaRolavel } from './componentes/area_rolavel';
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
 import { ColunaLegivel } from './componentes/coluna_legivel';
@@ -349,14 +350,16 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
           <ScrollView style={estilos.metade}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
           </ScrollView>
-          <ScrollView style={estilos.metade}>{campos}</ScrollView>
+          <AreaRolavel rotulo={textos.t('mapa_detalhes_title')} style={estilos.metade}>
+            {campos}
+          </AreaRolavel>
         </ColunaLegivel>
       ) : (
         <ColunaLegivel>
-          <ScrollView>
+          <AreaRolavel rotulo={textos.t('mapa_detalhes_title')}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
             {campos}
-          </ScrollView>
+          </AreaRolavel>
         </ColunaLegivel>
       )}
     </View>
