@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { mostrarContornoDeFoco } from '../plataforma/contorno_de_foco';
+import { manterContornosEmCoresForcadas } from '../plataforma/cores_forcadas';
 import { IconeMaterial, type NomeDoIcone } from '../plataforma/icones';
 import { useMaisContraste } from '../plataforma/mais_contraste';
 import { cor } from '../services/tema';
@@ -46,12 +47,14 @@ const temaDeMaisContraste: TemaDoApp = construirTema(papelDeMaisContraste);
 
 /**
  * The theme for the moment: `tema`, or its dark teal variant while the user asks the system for
- * more contrast. On the web it also draws the keyboard's focus ring in the focus role.
+ * more contrast. On the web it also draws the keyboard's focus ring in the focus role, and keeps
+ * the controls' boundaries under forced colours.
  */
 export function useTemaDoApp(): TemaDoApp {
   const escolhido = useMaisContraste() ? temaDeMaisContraste : tema;
   const { foco } = escolhido.papel;
   useEffect(() => mostrarContornoDeFoco(foco), [foco]);
+  useEffect(() => manterContornosEmCoresForcadas(), []);
   return escolhido;
 }
 
