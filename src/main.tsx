@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -15,7 +14,7 @@ import { fonte } from './services/tema';
 import { AvisoSemConexao } from './telas/componentes/aviso_sem_conexao';
 import { FundoDosModais } from './telas/componentes/fundo_dos_modais';
 import { NavegacaoDoApp } from './telas/telas_da_pilha';
-import { ajustesDoPaper, useTemaDoApp } from './telas/tema_do_app';
+import { ProvedorDoTema } from './telas/tema_do_app';
 
 /** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
 export function ProvedoresDoApp(props: {
@@ -27,14 +26,14 @@ export function ProvedoresDoApp(props: {
     <SafeAreaProvider initialMetrics={props.metricas}>
       {/* The app's one main landmark: the screen on top, and what Paper lays over it. */}
       <View role="main" style={estilos.principal}>
-        <PaperProvider theme={useTemaDoApp()} settings={ajustesDoPaper}>
+        <ProvedorDoTema>
           <EscopoDeLocalizacao traducoes={props.traducoes}>
             <FundoDosModais>
               {props.children}
               <AvisoSemConexao />
             </FundoDosModais>
           </EscopoDeLocalizacao>
-        </PaperProvider>
+        </ProvedorDoTema>
       </View>
     </SafeAreaProvider>
   );
