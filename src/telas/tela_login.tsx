@@ -422,7 +422,8 @@ const estilos = StyleSheet.create({
   semSublinhado: { height: 0 },
   linhaDaSenha: { flexDirection: 'row', alignItems: 'center' },
   campoDaSenha: { flex: 3 },
-  lugarDoOlho: { flex: 1, alignItems: 'center' },
+  // Room above and below the eye button for its focus ring, inside the card's outline.
+  lugarDoOlho: { flex: 1, alignItems: 'center', paddingVertical: 5 },
   cartaoDeEntrar: { marginTop: 50, borderRadius: ladoDoBotaoEntrar / 2 },
   botaoEntrar: {
     margin: 0,

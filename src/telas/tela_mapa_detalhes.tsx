@@ -339,6 +339,8 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
       />
     </>
   );
+  // With nothing to export the details hold no control.
+  const semControles = Object.values(estado.situacoes).every((s) => s !== 'pronto');
   return (
     <View style={estilos.tela}>
       <BarraTituloVoltar
@@ -350,13 +352,17 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
           <ScrollView style={estilos.metade}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
           </ScrollView>
-          <AreaRolavel rotulo={textos.t('mapa_detalhes_title')} style={estilos.metade}>
+          <AreaRolavel
+            rotulo={textos.t('mapa_detalhes_title')}
+            semControles={semControles}
+            style={estilos.metade}
+          >
             {campos}
           </AreaRolavel>
         </ColunaLegivel>
       ) : (
         <ColunaLegivel>
-          <AreaRolavel rotulo={textos.t('mapa_detalhes_title')}>
+          <AreaRolavel rotulo={textos.t('mapa_detalhes_title')} semControles={semControles}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
             {campos}
           </AreaRolavel>

@@ -4,6 +4,8 @@ import { Platform, ScrollView, type ViewStyle } from 'react-native';
 interface Props {
   /** What the area holds, as its name when the keyboard reaches it. */
   rotulo: string;
+  /** Whether it holds no control the keyboard could scroll it with: then it takes the focus. */
+  semControles: boolean;
   style?: ViewStyle;
   children: ReactNode;
 }
@@ -17,9 +19,10 @@ const naWeb =
     : undefined;
 
 /** A vertical scroll area that the keyboard can reach and scroll, named after what it holds. */
-export function AreaRolavel({ rotulo, style, children }: Props) {
+export function AreaRolavel({ rotulo, semControles, style, children }: Props) {
+  const alcancavel = semControles ? naWeb : undefined;
   return (
-    <ScrollView style={style} aria-label={Platform.OS === 'web' ? rotulo : undefined} {...naWeb}>
+    <ScrollView style={style} aria-label={alcancavel && rotulo} {...alcancavel}>
       {children}
     </ScrollView>
   );
