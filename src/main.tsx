@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -13,8 +12,9 @@ import { useTagDoIdioma } from './plataforma/idioma_do_aparelho';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { fonte } from './services/tema';
 import { AvisoSemConexao } from './telas/componentes/aviso_sem_conexao';
+import { FundoDosModais } from './telas/componentes/fundo_dos_modais';
 import { NavegacaoDoApp } from './telas/telas_da_pilha';
-import { ajustesDoPaper, useTemaDoApp } from './telas/tema_do_app';
+import { ProvedorDoTema } from './telas/tema_do_app';
 
 /** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
 export function ProvedoresDoApp(props: {
@@ -24,12 +24,17 @@ export function ProvedoresDoApp(props: {
 }) {
   return (
     <SafeAreaProvider initialMetrics={props.metricas}>
-      <PaperProvider theme={useTemaDoApp()} settings={ajustesDoPaper}>
-        <EscopoDeLocalizacao traducoes={props.traducoes}>
-          {props.children}
-          <AvisoSemConexao />
-        </EscopoDeLocalizacao>
-      </PaperProvider>
+      {/* The app's one main landmark: the screen on top, and what Paper lays over it. */}
+      <View role="main" style={estilos.principal}>
+        <ProvedorDoTema>
+          <EscopoDeLocalizacao traducoes={props.traducoes}>
+            <FundoDosModais>
+              {props.children}
+              <AvisoSemConexao />
+            </FundoDosModais>
+          </EscopoDeLocalizacao>
+        </ProvedorDoTema>
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -77,3 +82,5 @@ export default function MyApp() {
     </ProvedoresDoApp>
   );
 }
+
+const estilos = StyleSheet.create({ principal: { flex: 1 } });

@@ -17,6 +17,8 @@ export const cor = {
   vermelhoEscuro: '#C62828',
   cinza100: '#F5F5F5',
   cinza600: '#757575',
+  /** Material's grey 700: 5.9:1 on Paper's near-white background, where `cinza600` gives 4.49:1. */
+  cinza700: '#616161',
 } as const;
 
 /** The typefaces the app registers at start, by the family name the styles ask for. */

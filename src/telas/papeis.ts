@@ -9,8 +9,12 @@ export interface Papeis {
   /** Cards, fields, dialogs and the screens' background. */
   readonly superficie: string;
   readonly sobreSuperficie: string;
-  /** Secondary text and icons on `superficie`. */
+  /** Secondary icons on `superficie`. */
   readonly sobreSuperficieFraco: string;
+  /** Secondary text, on `superficie` or on the screens' background: 4.5:1 on either. */
+  readonly textoFraco: string;
+  /** The outline of a field, at 3:1 against the field and against what surrounds it. */
+  readonly contornoDeCampo: string;
   /** Behind the login form's cards. */
   readonly fundo: string;
   /** The title bars of pushed screens, and the map entries' badges. */
@@ -33,6 +37,8 @@ export const papel: Papeis = {
   superficie: cor.branco,
   sobreSuperficie: cor.preto,
   sobreSuperficieFraco: cor.cinza600,
+  textoFraco: cor.cinza700,
+  contornoDeCampo: cor.cinza600,
   fundo: cor.cinza100,
   barra: cor.verde,
   sobreBarra: cor.branco,

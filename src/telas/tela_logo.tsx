@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppLocalizations } from '../services/app_localizations_service';
 import { cor, tamanho } from '../services/tema';
 
 import { GrupoLogo } from './componentes/grupo_logo';
@@ -20,12 +21,18 @@ export function VistaDaAbertura() {
   useEffect(() => {
     desenhadaEm ??= Date.now();
   }, []);
+  const { t } = AppLocalizations.of();
   return (
     <View style={estilos.tela} testID="tela-logo">
       <View style={estilos.doisTercos} />
       <View style={estilos.tercoInferior}>
         {/* Paper draws the ring with a stroke a tenth of its size: 40 gives a stroke of 4. */}
-        <ActivityIndicator color={cor.azul} size={tamanho.progresso} testID="tela-logo-progresso" />
+        <ActivityIndicator
+          color={cor.azul}
+          size={tamanho.progresso}
+          accessibilityLabel={t('carregando')}
+          testID="tela-logo-progresso"
+        />
       </View>
       <View style={[StyleSheet.absoluteFill, estilos.centro]}>
         <GrupoLogo />

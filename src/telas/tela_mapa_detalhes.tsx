@@ -19,6 +19,7 @@ import { MapaService } from '../services/mapa_service';
 import type { Progresso } from '../services/pedido_http';
 import { tamanho } from '../services/tema';
 
+import { AreaRolavel } from './componentes/area_rolavel';
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
 import { ColunaLegivel } from './componentes/coluna_legivel';
@@ -345,12 +346,16 @@ function AreaImagem({
   const { t } = AppLocalizations.of();
   const papeis = usePapeis();
   const previa = useSyncExternalStore(estado.subscribe, () => estado.previa);
+  const nomeDaPrevia = estado.mapa.nomemapa ?? t('missing_information');
   return (
     <View style={[estilos.areaImagem, { maxWidth: larguraMaxima }]} testID="area-imagem">
       {previa.tipo === 'mostrada' ? (
         <View
           style={[estilos.caixaImagem, { backgroundColor: papeis.fundoDeImagem }]}
           testID="caixa-imagem"
+          // The preview is named after its map.
+          role="img"
+          accessibilityLabel={nomeDaPrevia}
         >
           {previa.conteudo}
         </View>
@@ -418,6 +423,8 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
       />
     </>
   );
+  // With nothing to export the details hold no control.
+  const semControles = Object.values(estado.situacoes).every((s) => s !== 'pronto');
   return (
     <View style={estilos.tela}>
       <BarraTituloVoltar
@@ -429,14 +436,20 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
           <ScrollView style={estilos.metade}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
           </ScrollView>
-          <ScrollView style={estilos.metade}>{campos}</ScrollView>
+          <AreaRolavel
+            rotulo={textos.t('mapa_detalhes_title')}
+            semControles={semControles}
+            style={estilos.metade}
+          >
+            {campos}
+          </AreaRolavel>
         </ColunaLegivel>
       ) : (
         <ColunaLegivel>
-          <ScrollView>
+          <AreaRolavel rotulo={textos.t('mapa_detalhes_title')} semControles={semControles}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
             {campos}
-          </ScrollView>
+          </AreaRolavel>
         </ColunaLegivel>
       )}
     </View>

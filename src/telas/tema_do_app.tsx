@@ -1,18 +1,21 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { type ComponentProps, useEffect } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useMemo } from 'react';
 // Paper's light Material 3 theme under its other name: Paper's Babel plugin (babel.config.js) knows
 // no module for `MD3LightTheme` and would leave it to Paper's index, which loads every component.
 import {
   adaptNavigationTheme,
   DefaultTheme as MD3LightTheme,
   type MD3Theme,
-  type PaperProvider,
+  PaperProvider,
+  ThemeProvider,
   useTheme,
 } from 'react-native-paper';
 
 import { mostrarContornoDeFoco } from '../plataforma/contorno_de_foco';
+import { manterContornosEmCoresForcadas } from '../plataforma/cores_forcadas';
 import { IconeMaterial, type NomeDoIcone } from '../plataforma/icones';
 import { useMaisContraste } from '../plataforma/mais_contraste';
+import { useMenosMovimento } from '../plataforma/menos_movimento';
 import { cor } from '../services/tema';
 
 import { papel, papelDeMaisContraste, type Papeis } from './papeis';
@@ -46,13 +49,35 @@ const temaDeMaisContraste: TemaDoApp = construirTema(papelDeMaisContraste);
 
 /**
  * The theme for the moment: `tema`, or its dark teal variant while the user asks the system for
- * more contrast. On the web it also draws the keyboard's focus ring in the focus role.
+ * more contrast. On the web it also draws the keyboard's focus ring in the focus role, and keeps
+ * the controls' boundaries under forced colours.
  */
 export function useTemaDoApp(): TemaDoApp {
   const escolhido = useMaisContraste() ? temaDeMaisContraste : tema;
   const { foco } = escolhido.papel;
   useEffect(() => mostrarContornoDeFoco(foco), [foco]);
+  useEffect(() => manterContornosEmCoresForcadas(), []);
   return escolhido;
+}
+
+/**
+ * Paper with the app's theme, without animations while the user asks for less motion: Paper times
+ * its menus' scale, its dialogs' fade and its messages by the theme's animation scale, but its
+ * provider sets that scale itself, from a setting it stops following once given a theme; the
+ * theme inside it carries the app's own answer.
+ */
+export function ProvedorDoTema({ children }: { children: ReactNode }) {
+  const escolhido = useTemaDoApp();
+  const menosMovimento = useMenosMovimento();
+  const comMovimento = useMemo(
+    () => ({ ...escolhido, animation: { ...escolhido.animation, scale: menosMovimento ? 0 : 1 } }),
+    [escolhido, menosMovimento],
+  );
+  return (
+    <PaperProvider theme={escolhido} settings={ajustesDoPaper}>
+      <ThemeProvider theme={comMovimento}>{children}</ThemeProvider>
+    </PaperProvider>
+  );
 }
 
 /** The colour roles of the theme in use, for a screen's styles. */

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnunciar } from '../../plataforma/anunciar';
 import { useSemConexao } from '../../plataforma/conectividade';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { espaco, papel } from '../papeis';
@@ -15,6 +16,7 @@ export function AvisoSemConexao() {
   const semConexao = useSemConexao();
   const { bottom } = useSafeAreaInsets();
   const { t } = AppLocalizations.of();
+  useAnunciar(semConexao ? t('sem_conexao') : undefined);
   if (!semConexao) return null;
   return (
     <View

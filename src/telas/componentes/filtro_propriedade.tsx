@@ -13,6 +13,7 @@ import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
 
+import { useEsconderFundo } from './fundo_dos_modais';
 import { ItensDeMenu } from './itens_de_menu';
 
 interface Props {
@@ -42,6 +43,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   // Every choice is as tall as two lines of its text, so the list places any choice unmeasured.
   const alturaDaOpcao = Math.max(48, Math.ceil(LINHAS_DA_OPCAO * LINHA_DA_OPCAO * fontScale) + 16);
   const [aberto, setAberto] = useState(false);
+  useEsconderFundo(aberto);
   // Paper's Menu plays its closing animation when it mounts closed, and updates itself once that
   // ends; mounting it at the first opening spares that to every visit that never opens it.
   const [usado, setUsado] = useState(false);
