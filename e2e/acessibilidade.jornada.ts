@@ -1,4 +1,5 @@
-// Every screen and state in each language, checked with axe-core: no serious or critical finding.
+// Every screen and state in each language, checked with axe-core: no moderate, serious or critical
+// finding.
 // The one exception is the contrast of what the app's design colours on purpose: white on the
 // palette's green in the title bars of pushed screens and in the map entries' badges.
 import { AxeBuilder } from '@axe-core/playwright';
@@ -12,6 +13,7 @@ import {
   entrar,
   expect,
   idiomas,
+  tabAte,
   test,
   type Textos,
   urlApi,
@@ -19,6 +21,8 @@ import {
 
 /** The palette's green as the browser computes it. */
 const VERDE = 'rgb(69, 177, 88)';
+
+const IMPACTOS = ['moderate', 'serious', 'critical'];
 
 interface Achado {
   regra: string;
@@ -28,20 +32,20 @@ interface Achado {
 }
 
 /**
- * The serious and critical findings of axe on the page as it is, less the contrast of text drawn
+ * The moderate, serious and critical findings of axe on the page as it is, less the contrast of text drawn
  * on the palette's green, which the design fixes (title bars, badges).
  */
 async function achados(page: Page, { excetoVerde = true } = {}): Promise<Achado[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const graves: Achado[] = [];
   for (const violacao of violations) {
-    if (violacao.impact !== 'serious' && violacao.impact !== 'critical') continue;
+    if (!IMPACTOS.includes(violacao.impact ?? '')) continue;
     for (const no of violacao.nodes) {
       const alvo = no.target.join(' ');
       if (excetoVerde && violacao.id === 'color-contrast' && (await sobreVerde(page, alvo))) {
         continue;
       }
-      graves.push({ regra: violacao.id, impacto: violacao.impact, alvo, html: no.html });
+      graves.push({ regra: violacao.id, impacto: violacao.impact ?? '', alvo, html: no.html });
     }
   }
   return graves;
@@ -62,9 +66,16 @@ function sobreVerde(page: Page, seletor: string): Promise<boolean> {
   );
 }
 
-async function semAchados(page: Page, estado: string): Promise<void> {
+/**
+ * No finding, one main landmark and one level-1 heading, and the browser's title naming the
+ * screen (`titulo`, then the app's name).
+ */
+async function semAchados(page: Page, estado: string, titulo?: string): Promise<void> {
   await test.step(`axe: ${estado}`, async () => {
     expect(await achados(page), estado).toEqual([]);
+    await expect(page.getByRole('main'), `${estado}: one main landmark`).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 }), `${estado}: one h1`).toHaveCount(1);
+    if (titulo !== undefined) await expect(page).toHaveTitle(`${titulo} · Trelvo`);
   });
 }
 
@@ -81,11 +92,11 @@ for (const { nome, locale, textos } of idiomas) {
     test('every screen and state of a visit', async ({ page }) => {
       test.setTimeout(120_000);
       await abrirLogin(page);
-      await semAchados(page, 'sign-in');
+      await semAchados(page, 'sign-in', textos.entrar_acessibilidade);
 
       await entrar(page, contaDemo.usuario, contaDemo.senha);
       await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
-      await semAchados(page, 'menu');
+      await semAchados(page, 'menu', textos.titulo_menu_principal + contaDemo.usuario);
 
       await page.getByTestId('botao-mais').click();
       await expect(page.getByTestId('item-desconectar')).toBeVisible();
@@ -97,16 +108,18 @@ for (const { nome, locale, textos } of idiomas) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await abrirMapas(page);
-      await semAchados(page, 'list');
+      await semAchados(page, 'list', textos.mapas_title);
       await page.getByTestId('filtro-propriedade').click();
       await expect(page.getByRole('menuitem').first()).toBeVisible();
       await semAchados(page, 'filter open');
       await page.getByRole('menuitem').first().click();
+      // The menu fades out over a moment; axe would meet it half gone.
+      await expect(page.getByTestId('menu-surface')).toHaveCount(0);
       await expect(page.getByTestId('item-mapa-0')).toBeVisible();
 
       await page.getByTestId('botao-detalhes-0').click();
       await expect(page.getByTestId('exportar-csv')).toBeEnabled();
-      await semAchados(page, 'details');
+      await semAchados(page, 'details', textos.mapa_detalhes_title);
       const baixado = page.waitForEvent('download');
       await page.getByTestId('exportar-csv').click();
       await baixado;
@@ -120,6 +133,30 @@ for (const { nome, locale, textos } of idiomas) {
         await semAchados(page, tile);
         await botaoVoltar(page, textos as Textos).click();
       }
+    });
+
+    test('a map with nothing to export', async ({ page, fotos }) => {
+      await page.route(
+        (url) => /\/mapaimagems(csv|wkt|shapefile)\//.test(url.pathname),
+        (rota) => rota.fulfill({ json: [] }),
+      );
+      await abrirLogin(page);
+      await entrar(page, contaDemo.usuario, contaDemo.senha);
+      await abrirMapas(page);
+      await page.getByTestId('botao-detalhes-0').click();
+      for (const tipo of ['csv', 'wkt', 'shapefile']) {
+        await expect(page.getByTestId(`exportar-${tipo}`)).toBeDisabled();
+      }
+      await semAchados(page, 'nothing to export', textos.mapa_detalhes_title);
+
+      // The keyboard reaches the scrolling area, which holds no control, and scrolls it.
+      const area = page.getByRole('group', { name: textos.mapa_detalhes_title });
+      await tabAte(page, area);
+      await fotos.tirar('detalhes-sem-anexos-foco');
+      await page.keyboard.press('End');
+      await expect
+        .poll(() => area.evaluate((e) => e.scrollTop), 'End scrolls the area')
+        .toBeGreaterThan(0);
     });
 
     test('a failure notice', async ({ page }) => {

@@ -48,6 +48,39 @@ function foraDoDialogo(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The controls, by name, whose visible part the element's box overlaps: a control scrolled out of
+ * its scroll area is clipped by it, and nothing lies over it.
+ */
+function controlesCobertos(page: Page, testID: string): Promise<string[]> {
+  return page.getByTestId(testID).evaluate((cima) => {
+    const a = cima.getBoundingClientRect();
+    const visivel = (e: HTMLElement) => {
+      const r = e.getBoundingClientRect();
+      let [esquerda, topo, direita, baixo] = [r.left, r.top, r.right, r.bottom];
+      for (let pai = e.parentElement; pai !== null; pai = pai.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(pai);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const p = pai.getBoundingClientRect();
+        [esquerda, topo] = [Math.max(esquerda, p.left), Math.max(topo, p.top)];
+        [direita, baixo] = [Math.min(direita, p.right), Math.min(baixo, p.bottom)];
+      }
+      return { esquerda, topo, direita, baixo };
+    };
+    return Array.from(
+      document.querySelectorAll<HTMLElement>('button, input, [role="button"], a[href]'),
+    )
+      .filter((e) => {
+        if (cima.contains(e)) return false;
+        const b = visivel(e);
+        const largura = Math.min(a.right, b.direita) - Math.max(a.left, b.esquerda);
+        const altura = Math.min(a.bottom, b.baixo) - Math.max(a.top, b.topo);
+        return largura > 0 && altura > 0;
+      })
+      .map((e) => e.getAttribute('aria-label') ?? e.dataset.testid ?? e.tagName);
+  });
+}
+
 /** Whether the element is wholly inside the window. */
 function inteiroNaJanela(page: Page, testID: string): Promise<boolean> {
   return page.getByTestId(testID).evaluate((e) => {
@@ -59,7 +92,7 @@ function inteiroNaJanela(page: Page, testID: string): Promise<boolean> {
 }
 
 for (const tamanho of TAMANHOS) {
-  for (const { nome, locale } of idiomas) {
+  for (const { nome, locale, textos } of idiomas) {
     test.describe(`${tamanho.nome} ${nome}`, () => {
       test.use({
         locale,
@@ -77,6 +110,13 @@ for (const tamanho of TAMANHOS) {
         await abrirLogin(page);
         await fotos.tirar('login');
         await semSobras('sign-in');
+        // The sign-in message: an alert that takes its own room, in the readable column.
+        await page.getByTestId('botao-entrar').click();
+        const mensagem = page.getByRole('alert').filter({ hasText: textos.login_form_error });
+        await expect(mensagem).toBeVisible();
+        await fotos.tirar('login-mensagem');
+        expect(await controlesCobertos(page, 'mensagem-login'), 'the message covers').toEqual([]);
+        expect((await mensagem.boundingBox())!.width).toBeLessThanOrEqual(720);
 
         await entrar(page, contaDemo.usuario, contaDemo.senha);
         await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();

@@ -15,7 +15,7 @@ import {
   paginaDeMapas,
   test,
 } from './apoio';
-import { PORTA_CONTROLE_E2E } from './portas';
+import { controleDoDemo } from './controle_do_demo';
 
 const PAGINAS = '/api/mapaimagemssemimagem';
 const IMAGENS = '/api/mapaimagemsimagempequena';
@@ -23,13 +23,6 @@ const IMAGENS = '/api/mapaimagemsimagempequena';
 const ALEM_DO_PRAZO = 25_000;
 /** Well short of that deadline: what comes in this time did not wait for a hung request to end. */
 const DE_IMEDIATO = 5_000;
-
-async function controle(acao: string): Promise<void> {
-  const resposta = await fetch(`http://127.0.0.1:${PORTA_CONTROLE_E2E}/${acao}`, {
-    method: 'POST',
-  });
-  expect(resposta.status).toBe(204);
-}
 
 async function noMenu(page: Page): Promise<void> {
   await abrirLogin(page);
@@ -54,7 +47,7 @@ async function umaPorIdioma(browser: Browser, baseURL: string | undefined) {
 }
 
 test.afterEach(async () => {
-  await controle('soltar');
+  await controleDoDemo('soltar');
 });
 
 test('a map page never answered shows the connection message, and its retry brings the maps', async ({
@@ -63,7 +56,7 @@ test('a map page never answered shows the connection message, and its retry brin
 }) => {
   test.setTimeout(120_000);
   const telas = await umaPorIdioma(browser, baseURL);
-  await controle(`segurar?caminho=${PAGINAS}`);
+  await controleDoDemo(`segurar?caminho=${PAGINAS}`);
 
   // All three wait out the deadline together, so the journey waits for it once.
   for (const { page } of telas) {
@@ -79,7 +72,7 @@ test('a map page never answered shows the connection message, and its retry brin
     });
   }
 
-  await controle('soltar');
+  await controleDoDemo('soltar');
   for (const { nome, page } of telas) {
     await test.step(`${nome}: the retry`, async () => {
       await page.getByTestId('falha-lista-tentar').click();
@@ -94,7 +87,7 @@ test('six list openings left while the service hangs, then it is healthy: the li
   page,
 }) => {
   await noMenu(page);
-  await controle(`segurar?caminho=${PAGINAS}`);
+  await controleDoDemo(`segurar?caminho=${PAGINAS}`);
 
   for (let vez = 0; vez < 6; vez++) {
     const pedida = page.waitForRequest(paginaDeMapas(0));
@@ -104,7 +97,7 @@ test('six list openings left while the service hangs, then it is healthy: the li
     await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
   }
 
-  await controle('soltar');
+  await controleDoDemo('soltar');
   await page.getByTestId('tile-TelaMapas').click();
   await expect(page.getByTestId('item-mapa-0')).toBeVisible({ timeout: DE_IMEDIATO });
 });
@@ -115,7 +108,7 @@ test('six map details left while their preview hangs, then it is healthy: the pr
   await noMenu(page);
   await page.getByTestId('tile-TelaMapas').click();
   await expect(page.getByTestId('item-mapa-0')).toBeVisible();
-  await controle(`segurar?caminho=${IMAGENS}`);
+  await controleDoDemo(`segurar?caminho=${IMAGENS}`);
 
   for (let vez = 0; vez < 6; vez++) {
     const pedida = page.waitForRequest((pedido) => pedido.url().includes(IMAGENS));
@@ -125,7 +118,7 @@ test('six map details left while their preview hangs, then it is healthy: the pr
     await expect(page.getByTestId('area-imagem')).toHaveCount(0);
   }
 
-  await controle('soltar');
+  await controleDoDemo('soltar');
   await page.getByTestId('botao-detalhes-0').click();
   await expect(page.getByTestId('caixa-imagem').locator('img')).toBeVisible({
     timeout: DE_IMEDIATO,

@@ -8,16 +8,10 @@ import type { Page } from '@playwright/test';
 import en from '../lang/en.json';
 
 import { abrirLogin, contaDemo, entrar, expect, test, urlApi } from './apoio';
-import { PORTA_ANEXOS_E2E, PORTA_CONTROLE_E2E } from './portas';
+import { controleDoDemo } from './controle_do_demo';
+import { PORTA_ANEXOS_E2E } from './portas';
 
 const SHAPEFILES = '/api/mapaimagemsshapefile';
-
-async function controle(acao: string): Promise<void> {
-  const resposta = await fetch(`http://127.0.0.1:${PORTA_CONTROLE_E2E}/${acao}`, {
-    method: 'POST',
-  });
-  expect(resposta.status).toBe(204);
-}
 
 async function abrirDetalhes(page: Page): Promise<void> {
   await abrirLogin(page);
@@ -28,12 +22,12 @@ async function abrirDetalhes(page: Page): Promise<void> {
 }
 
 test.afterEach(async () => {
-  await controle('soltar');
+  await controleDoDemo('soltar');
 });
 
 test('a slow shapefile shows its progress, is stopped, and asked again', async ({ page }) => {
   // A few hundred bytes a second: the demo's shapefile takes several seconds.
-  await controle(`desacelerar?caminho=${SHAPEFILES}&bytesPorSegundo=400`);
+  await controleDoDemo(`desacelerar?caminho=${SHAPEFILES}&bytesPorSegundo=400`);
   await abrirDetalhes(page);
 
   // The browser hides whether an answer from another origin is compressed, so the length it
@@ -47,7 +41,7 @@ test('a slow shapefile shows its progress, is stopped, and asked again', async (
   await expect(page.getByTestId('motivo-shapefile')).toHaveText(`Shapefile: ${en.anexo_cancelado}`);
   await expect(page.getByTestId('progresso-shapefile')).toHaveCount(0);
 
-  await controle('soltar');
+  await controleDoDemo('soltar');
   await page.getByRole('button', { name: `${en.tentar_novamente}: Shapefile` }).click();
   await expect(
     page.getByRole('button', { name: en.exportar_shapefile_acessibilidade, exact: true }),

@@ -26,9 +26,9 @@ async function entrarNoMenu(page: Page): Promise<string> {
   return token;
 }
 
-/** The page's title and language, which every screen must keep. */
+/** The page's title, the screen's then the app's name, and its language, on every screen. */
 async function paginaDoApp(page: Page, idioma: string): Promise<void> {
-  await expect(page).toHaveTitle('Trelvo');
+  await expect(page).toHaveTitle(/^.+ · Trelvo$/);
   await expect(page.locator('html')).toHaveAttribute('lang', idioma);
 }
 

@@ -398,7 +398,7 @@ for (const { nome, locale, textos } of idiomas) {
       expect(await linhas.count()).toBeGreaterThan(3);
       const primeira = page.getByTestId('item-mapa-0');
       await expect(primeira.getByRole('button')).toHaveAccessibleName(
-        `${textos.detalhes_mapa}: ${(await pagina0)[0]!.nomemapa}`,
+        `${textos.detalhes_mapa}: ${(await pagina0)[0]!.nomemapa}, ${(await pagina0)[0]!.propriedade_nomepropriedade}`,
       );
       // The badge's and the button's glyphs are not read.
       await expect(primeira).toHaveAccessibleName(/^[^\uE000-\uF8FF]*$/);

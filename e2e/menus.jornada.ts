@@ -14,19 +14,12 @@ import {
   test,
   type Textos,
 } from './apoio';
-import { PORTA_CONTROLE_E2E } from './portas';
+import { controleDoDemo } from './controle_do_demo';
 
 const { locale, textos: en } = idiomas[0]!;
 const textos = en as Textos;
 
 test.use({ locale });
-
-async function controle(acao: string): Promise<void> {
-  const resposta = await fetch(`http://127.0.0.1:${PORTA_CONTROLE_E2E}/${acao}`, {
-    method: 'POST',
-  });
-  expect(resposta.status).toBe(204);
-}
 
 /** Signs in, opens the map list and waits until its filter can open. */
 async function naLista(page: Page): Promise<void> {
@@ -45,8 +38,8 @@ const focada = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-posinset') ?? null);
 
 test.describe('100,000 properties', () => {
-  test.beforeEach(() => controle('propriedades?quantas=100000'));
-  test.afterEach(() => controle('propriedades'));
+  test.beforeEach(() => controleDoDemo('propriedades?quantas=100000'));
+  test.afterEach(() => controleDoDemo('propriedades'));
 
   test('the filter opens, scrolls and chooses among them', async ({ page }) => {
     test.setTimeout(120_000);

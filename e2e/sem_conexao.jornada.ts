@@ -4,15 +4,7 @@
 import type { Locator } from '@playwright/test';
 
 import { abrirLogin, contaDemo, entrar, expect, idiomas, test } from './apoio';
-import { PORTA_CONTROLE_E2E } from './portas';
-
-/** Stops or starts the demo service through its test control. */
-async function servico(acao: 'parar' | 'iniciar'): Promise<void> {
-  const resposta = await fetch(`http://127.0.0.1:${PORTA_CONTROLE_E2E}/${acao}`, {
-    method: 'POST',
-  });
-  expect(resposta.status).toBe(204);
-}
+import { controleDoDemo } from './controle_do_demo';
 
 /** Whether two elements' boxes overlap on the screen. */
 async function sobrepostos(a: Locator, b: Locator): Promise<boolean> {
@@ -64,7 +56,7 @@ for (const { nome, locale, textos } of idiomas) {
 }
 
 test.describe('a web map that could not be reached', () => {
-  test.afterEach(() => servico('iniciar'));
+  test.afterEach(() => controleDoDemo('iniciar'));
 
   test('opens by itself once the connection is back', async ({ page, context }) => {
     await abrirLogin(page);
@@ -72,10 +64,10 @@ test.describe('a web map that could not be reached', () => {
     // The sign-in's second request must be answered before the service goes.
     const tile = page.getByTestId('tile-TelaWebMapaInterativo');
     await expect(tile).toBeVisible();
-    await servico('parar');
+    await controleDoDemo('parar');
     await tile.click();
     await expect(page.getByTestId('web-mapa-falha')).toBeVisible();
-    await servico('iniciar');
+    await controleDoDemo('iniciar');
 
     await context.setOffline(true);
     await expect(page.getByTestId('aviso-sem-conexao')).toBeVisible();

@@ -16,16 +16,9 @@ import {
   paginasPedidas,
   test,
 } from './apoio';
-import { PORTA_CONTROLE_E2E } from './portas';
+import { controleDoDemo } from './controle_do_demo';
 
 const ARQUIVO_DE_LOGIN = 'trelvo:arquivo:/documentos/login/login.json';
-
-async function controle(acao: 'parar' | 'iniciar' | 'iniciar?segredo=novo'): Promise<void> {
-  const resposta = await fetch(`http://127.0.0.1:${PORTA_CONTROLE_E2E}/${acao}`, {
-    method: 'POST',
-  });
-  expect(resposta.status).toBe(204);
-}
 
 const loginSalvo = (page: Page) =>
   page.evaluate((chave) => localStorage.getItem(chave), ARQUIVO_DE_LOGIN);
@@ -55,7 +48,7 @@ async function noMenu(page: Page): Promise<void> {
 }
 
 test.afterEach(async () => {
-  await controle('iniciar');
+  await controleDoDemo('iniciar');
 });
 
 for (const { nome, locale, textos } of idiomas) {
@@ -86,7 +79,7 @@ for (const { nome, locale, textos } of idiomas) {
     }) => {
       await noMenu(page);
 
-      await controle('parar');
+      await controleDoDemo('parar');
       await menu(page).click();
       const lista = page.getByTestId('lista-mapas');
       await expect(lista.getByTestId('falha-lista-mensagem')).toHaveText(textos.erro_conexao);
@@ -95,7 +88,7 @@ for (const { nome, locale, textos } of idiomas) {
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await fotos.tirar('mapas-sem-servico');
 
-      await controle('iniciar');
+      await controleDoDemo('iniciar');
       const antes = pedidos.length;
       await lista.getByRole('button', { name: textos.tentar_novamente, exact: true }).click();
       await expect(lista.getByTestId('item-mapa-0')).toBeVisible();
@@ -116,12 +109,12 @@ for (const { nome, locale, textos } of idiomas) {
       await noMenu(page);
       const token = JSON.parse((await loginSalvo(page))!).token as string;
 
-      await controle('parar');
+      await controleDoDemo('parar');
       await page.getByTestId('tile-TelaWebMapaCalor').click();
       const falha = page.getByTestId('web-mapa-falha-mensagem');
       await expect(falha).toHaveText(textos.erro_conexao);
       await fotos.tirar('mapa-web-sem-servico');
-      await controle('iniciar');
+      await controleDoDemo('iniciar');
       await page.getByTestId('web-mapa-falha-tentar').click();
       const pagina = page.frameLocator('[data-testid="web-mapa"]').locator('body');
       await expect(pagina).toHaveAttribute('data-estado', 'pronto');
@@ -133,7 +126,7 @@ for (const { nome, locale, textos } of idiomas) {
       expect(enderecos.filter((endereco) => endereco.includes(token))).toEqual([]);
 
       // The demo forgets every token it issued; the next request ends the session.
-      await controle('iniciar?segredo=novo');
+      await controleDoDemo('iniciar?segredo=novo');
       await menu(page).click();
       await expect(page.getByTestId('mensagem-login')).toHaveText(textos.sessao_expirada);
       await expect(page.getByTestId('campo-usuario')).toHaveValue('');

@@ -1,5 +1,6 @@
 // The whole visit with the keyboard alone: sign in, each tile, a farm, a map and its export, back
 // to the menu, and the sign-out dialog, which keeps focus inside until it closes.
+import { ladosSemAnel } from './anel_de_foco';
 import {
   abrirLogin,
   botaoVoltar,
@@ -34,13 +35,8 @@ test('a visit with the keyboard alone', async ({ page }) => {
 
   await test.step('each tile is one stop, with a clear focus ring', async () => {
     await tabAte(page, page.getByTestId('tile-TelaMapas'));
-    for (const [propriedade, valor] of [
-      ['outline-style', 'solid'],
-      ['outline-width', '3px'],
-      ['outline-color', 'rgb(38, 83, 78)'],
-    ] as const) {
-      await expect(page.getByTestId('tile-TelaMapas')).toHaveCSS(propriedade, valor);
-    }
+    // The ring as drawn, around the tile's whole box (every control: controles.jornada.ts).
+    expect(await ladosSemAnel(page)).toEqual([]);
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('tile-TelaWebMapaInterativo')).toBeFocused();
     await page.keyboard.press('Tab');

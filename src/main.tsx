@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -12,8 +11,9 @@ import { resolverIdioma } from './plataforma/idioma';
 import { useTagDoIdioma } from './plataforma/idioma_do_aparelho';
 import { AppLocalizations, EscopoDeLocalizacao } from './services/app_localizations_service';
 import { AvisoSemConexao } from './telas/componentes/aviso_sem_conexao';
+import { FundoDosModais } from './telas/componentes/fundo_dos_modais';
 import { NavegacaoDoApp } from './telas/telas_da_pilha';
-import { fonte, ajustesDoPaper, useTemaDoApp } from './telas/tema';
+import { fonte, ProvedorDoTema } from './telas/tema';
 
 /** The providers every screen is drawn in: safe area, the Paper theme and the translation table. */
 export function ProvedoresDoApp(props: {
@@ -23,12 +23,17 @@ export function ProvedoresDoApp(props: {
 }) {
   return (
     <SafeAreaProvider initialMetrics={props.metricas}>
-      <PaperProvider theme={useTemaDoApp()} settings={ajustesDoPaper}>
-        <EscopoDeLocalizacao traducoes={props.traducoes}>
-          {props.children}
-          <AvisoSemConexao />
-        </EscopoDeLocalizacao>
-      </PaperProvider>
+      {/* The app's one main landmark: the screen on top, and what Paper lays over it. */}
+      <View role="main" style={estilos.principal}>
+        <ProvedorDoTema>
+          <EscopoDeLocalizacao traducoes={props.traducoes}>
+            <FundoDosModais>
+              {props.children}
+              <AvisoSemConexao />
+            </FundoDosModais>
+          </EscopoDeLocalizacao>
+        </ProvedorDoTema>
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -76,3 +81,5 @@ export default function MyApp() {
     </ProvedoresDoApp>
   );
 }
+
+const estilos = StyleSheet.create({ principal: { flex: 1 } });

@@ -12,6 +12,15 @@ export function mostrarContornoDeFoco(cor: string): void {
   }
   folha.textContent =
     `:focus-visible { outline: 3px solid ${cor} !important; outline-offset: 2px !important; }` +
+    // A control that the focus scrolls into view brings its ring along, clear of the edge.
+    ` * { scroll-margin: 8px; }` +
     // A field shows its focus on its card: the outline of the bare input would sit inside it.
-    ` input:focus-visible { outline-offset: -3px !important; }`;
+    ` input:focus-visible { outline-offset: -3px !important; }` +
+    // A menu's surface clips what lies outside its items, which fill its width.
+    ` [role="menuitem"]:focus-visible { outline-offset: -3px !important; }` +
+    // A scroll area fills its column to the window's edges: its ring goes inside.
+    ` [data-rolavel]:focus-visible { outline-offset: -3px !important; }` +
+    // The web map's frame fills the screen below the bar, and matches no focus class while the
+    // page inside it holds the focus: the frame marks itself (web_mapa.web.tsx).
+    ` iframe[data-focada="sim"] { outline: 3px solid ${cor} !important; outline-offset: -3px !important; }`;
 }

@@ -30,6 +30,11 @@ const telasDaFase: Record<EstadoDaSessao['fase'], readonly Rota[]> = {
   encerrada: ['TelaLogin'],
 };
 
+/** The browser's title for the screen on top: its title, then the app's name. */
+function tituloDaPagina(opcoes?: { title?: string }): string {
+  return opcoes?.title ? `${opcoes.title} · Trelvo` : 'Trelvo';
+}
+
 function Telas({
   estadoInicial,
   navegacao,
@@ -58,8 +63,8 @@ function Telas({
           ? ligacoesDaWeb[fase === 'aberta' ? 'TelaMenuPrincipal' : 'TelaLogin']
           : undefined
       }
-      // On the web the page keeps the app's name instead of taking each screen's.
-      documentTitle={{ formatter: () => 'Trelvo' }}
+      // On the web the page names the screen, then the app.
+      documentTitle={{ formatter: tituloDaPagina }}
     >
       <Pilha.Navigator screenOptions={{ headerShown: false }}>
         {telasDaFase[fase].map((rota) => {

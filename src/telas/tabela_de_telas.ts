@@ -24,7 +24,7 @@ export interface LinhaDaTabela<R extends Rota> {
   caminho: string;
   /**
    * The key of the title the stack gives it (the platform's name for the screen, such as the one
-   * iOS reads out); the splash, the login and the menu have none of their own.
+   * iOS reads out, and the browser's title); the splash has none, and the menu sets its own.
    */
   titulo?: Chave;
 }
@@ -35,7 +35,7 @@ export interface LinhaDaTabela<R extends Rota> {
  */
 export const tabelaDeTelas: { readonly [R in Rota]: LinhaDaTabela<R> } = {
   TelaLogo: { componente: TelaLogo, caminho: '/' },
-  TelaLogin: { componente: TelaLogin, caminho: '/entrar' },
+  TelaLogin: { componente: TelaLogin, caminho: '/entrar', titulo: 'entrar_acessibilidade' },
   // Its title greets the user by name, which only the screen knows.
   TelaMenuPrincipal: { componente: TelaMenuPrincipal, caminho: '/menu' },
   TelaMapas: { componente: TelaMapas, caminho: '/mapas', titulo: 'mapas_title' },

@@ -18,6 +18,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
+import { useAnunciar } from '../plataforma/anunciar';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { escondidoDosLeitores } from '../plataforma/icones';
@@ -25,7 +26,9 @@ import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { LoginSubstituido, PedidoCancelado, TokenInutilizavel } from '../services/falhas_da_api';
 
+import { alvoDeIcone } from './componentes/alvo_de_toque';
 import { chaveDaFalha, chaveDaRecusa } from './componentes/chave_da_falha';
+import { LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_legivel';
 import { EstadoComPedidos } from './componentes/estado_com_pedidos';
 import { useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
@@ -186,6 +189,8 @@ export function TelaLogin() {
   const { papeis } = useTema();
   const { mensagem } = estado;
   const foco = useFocoDaTela<View>();
+  const textoDaMensagem = mensagem ? t(mensagem.chave) : undefined;
+  useAnunciar(textoDaMensagem, mensagem?.numero);
 
   let visao: ReactNode;
   if (estado.visao === 'espera') {
@@ -214,16 +219,22 @@ export function TelaLogin() {
   }
 
   return (
-    <View style={estilos.tela} ref={foco}>
+    // The form's grey goes on behind the message, which takes its room below the form.
+    <View style={[estilos.tela, { backgroundColor: papeis.fundo }]} ref={foco}>
       {visao}
+      {/* An alert, read out at once; it takes its own room below the form, in the readable
+          column, rather than lying over it, so it covers no control at any text size. */}
       <Snackbar
         key={mensagem?.numero}
         testID="mensagem-login"
         visible={mensagem !== undefined}
         duration={duracaoDaMensagem}
         onDismiss={() => estado.fecharMensagem()}
+        role="alert"
+        accessibilityLiveRegion="assertive"
+        wrapperStyle={estilos.lugarDaMensagem}
       >
-        {mensagem ? t(mensagem.chave) : ''}
+        {textoDaMensagem ?? ''}
       </Snackbar>
     </View>
   );
@@ -282,6 +293,10 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
   return (
     <SafeAreaView style={[estilos.tela, { backgroundColor: papeis.fundo }]}>
       <ScrollView contentContainerStyle={estilos.formulario} keyboardShouldPersistTaps="handled">
+        {/* The screen's heading, for screen readers: the logo says the same to the eye. */}
+        <Text role="heading" aria-level={1} style={estilos.soParaLeitores}>
+          {t('entrar_acessibilidade')}
+        </Text>
         <GrupoLogo />
         <FormularioDeEntrada aoEnviar={entrar}>
           <Card
@@ -289,7 +304,11 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
             style={[
               estilos.cartaoDeCampo,
               estilos.depoisDoLogo,
-              { backgroundColor: papeis.superficie, marginHorizontal: margem },
+              {
+                backgroundColor: papeis.superficie,
+                borderColor: papeis.contornoDeCampo,
+                marginHorizontal: margem,
+              },
             ]}
           >
             <TextInput
@@ -313,7 +332,11 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
             style={[
               estilos.cartaoDeCampo,
               estilos.depoisDoUsuario,
-              { backgroundColor: papeis.superficie, marginHorizontal: margem },
+              {
+                backgroundColor: papeis.superficie,
+                borderColor: papeis.contornoDeCampo,
+                marginHorizontal: margem,
+              },
             ]}
           >
             <View style={estilos.linhaDaSenha}>
@@ -339,6 +362,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
                   testID="botao-olho"
                   accessibilityLabel={t(esconder ? 'mostrar_senha' : 'esconder_senha')}
                   size={24}
+                  style={alvoDeIcone}
                   icon={iconeMaterial(
                     esconder ? 'visibility' : 'visibility-off',
                     papeis.sobreSuperficieFraco,
@@ -376,13 +400,36 @@ const LARGURA_DOS_CAMPOS = 480;
 
 // The sign-in button is a 48-unit round button enlarged 1.5 times.
 const ladoDoBotaoEntrar = 72;
-/** The form's own measures, off the spacing scale: the room above and below it, and its gaps. */
-const medida = { acima: 90, abaixo: 160, depoisDoLogo: 30, antesDeEntrar: 50 } as const;
+/**
+ * The form's own measures, off the spacing scale: the room above and below it, its gaps, and the
+ * room the eye button's focus ring takes above and below it.
+ */
+const medida = {
+  acima: 90,
+  abaixo: 160,
+  depoisDoLogo: 30,
+  antesDeEntrar: 50,
+  emVoltaDoOlho: 5,
+} as const;
 /** The signed-in button's inner margin at its sides. */
 const margemDoBotaoLogado = 50;
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
+  lugarDaMensagem: {
+    position: 'relative',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: LARGURA_MAXIMA_DA_COLUNA,
+  },
+  // Kept in the tree and out of sight, as the web's visually-hidden text is.
+  soParaLeitores: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   textoLogado: { fontSize: tamanho.textoGrande },
   conteudoLogado: { paddingHorizontal: margemDoBotaoLogado, paddingVertical: espaco[5] },
@@ -393,19 +440,22 @@ const estilos = StyleSheet.create({
     paddingBottom: medida.abaixo,
   },
   // The form keeps its phone width on a wide window.
-  cartaoDeCampo: { alignSelf: 'stretch' },
+  // The card's shadow alone leaves the field's edge at 1.09:1 on the grey: an outline marks it.
+  cartaoDeCampo: { alignSelf: 'stretch', borderWidth: 1 },
   depoisDoLogo: { marginTop: medida.depoisDoLogo },
   depoisDoUsuario: { marginTop: espaco[5] },
   campo: { backgroundColor: 'transparent', paddingHorizontal: espaco[5] },
   semSublinhado: { height: 0 },
   linhaDaSenha: { flexDirection: 'row', alignItems: 'center' },
   campoDaSenha: { flex: 3 },
-  lugarDoOlho: { flex: 1, alignItems: 'center' },
+  // Room above and below the eye button for its focus ring, inside the card's outline.
+  lugarDoOlho: { flex: 1, alignItems: 'center', paddingVertical: medida.emVoltaDoOlho },
   cartaoDeEntrar: { marginTop: medida.antesDeEntrar, borderRadius: ladoDoBotaoEntrar / 2 },
   botaoEntrar: {
     margin: 0,
     width: ladoDoBotaoEntrar,
     height: ladoDoBotaoEntrar,
     borderRadius: ladoDoBotaoEntrar / 2,
+    overflow: 'visible',
   },
 });

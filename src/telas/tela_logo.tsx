@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppLocalizations } from '../services/app_localizations_service';
+
 import { GrupoLogo } from './componentes/grupo_logo';
 import type { TelaProps } from './rotas';
 import { useTema } from './tema';
@@ -20,6 +22,7 @@ export function VistaDaAbertura() {
   useEffect(() => {
     desenhadaEm ??= Date.now();
   }, []);
+  const { t } = AppLocalizations.of();
   return (
     <View style={[estilos.tela, { backgroundColor: papeis.superficie }]} testID="tela-logo">
       <View style={estilos.doisTercos} />
@@ -28,6 +31,7 @@ export function VistaDaAbertura() {
         <ActivityIndicator
           color={papeis.logo}
           size={tamanho.progresso}
+          accessibilityLabel={t('carregando')}
           testID="tela-logo-progresso"
         />
       </View>

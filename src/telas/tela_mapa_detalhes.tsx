@@ -18,6 +18,7 @@ import { PedidoCancelado } from '../services/falhas_da_api';
 import { MapaService } from '../services/mapa_service';
 import type { Progresso } from '../services/pedido_http';
 
+import { AreaRolavel } from './componentes/area_rolavel';
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
 import { ColunaLegivel } from './componentes/coluna_legivel';
@@ -343,12 +344,16 @@ function AreaImagem({
   const { t } = AppLocalizations.of();
   const { papeis } = useTema();
   const previa = useSyncExternalStore(estado.subscribe, () => estado.previa);
+  const nomeDaPrevia = estado.mapa.nomemapa ?? t('missing_information');
   return (
     <View style={[estilos.areaImagem, { maxWidth: larguraMaxima }]} testID="area-imagem">
       {previa.tipo === 'mostrada' ? (
         <View
           style={[estilos.caixaImagem, { backgroundColor: papeis.fundoDeImagem }]}
           testID="caixa-imagem"
+          // The preview is named after its map.
+          role="img"
+          accessibilityLabel={nomeDaPrevia}
         >
           {previa.conteudo}
         </View>
@@ -416,6 +421,8 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
       />
     </>
   );
+  // With nothing to export the details hold no control.
+  const semControles = Object.values(estado.situacoes).every((s) => s !== 'pronto');
   return (
     <View style={estilos.tela}>
       <BarraTituloVoltar
@@ -427,14 +434,20 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
           <ScrollView style={estilos.metade}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
           </ScrollView>
-          <ScrollView style={estilos.metade}>{campos}</ScrollView>
+          <AreaRolavel
+            rotulo={textos.t('mapa_detalhes_title')}
+            semControles={semControles}
+            style={estilos.metade}
+          >
+            {campos}
+          </AreaRolavel>
         </ColunaLegivel>
       ) : (
         <ColunaLegivel>
-          <ScrollView>
+          <AreaRolavel rotulo={textos.t('mapa_detalhes_title')} semControles={semControles}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
             {campos}
-          </ScrollView>
+          </AreaRolavel>
         </ColunaLegivel>
       )}
     </View>

@@ -484,7 +484,9 @@ describe('TelaMapas', () => {
     const segundo = within(screen.getByTestId('item-mapa-1'));
     expect(segundo.getAllByText('', { exact: true })).toHaveLength(3);
     expect(segundo.queryByText(/null|undefined/)).toBeNull();
-    expect(primeiro.getByRole('button')).toHaveAccessibleName('Map details: Talhão 1');
+    expect(primeiro.getByRole('button')).toHaveAccessibleName(
+      'Map details: Talhão 1, Fazenda Boa Vista',
+    );
     expect(segundo.getByRole('button')).toHaveAccessibleName('Map details');
   });
 

@@ -18,6 +18,7 @@ import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
 
 import { CadeiaDePaginas, type PedidoDePagina } from './cadeia_de_paginas';
+import { alvoDeIcone } from './componentes/alvo_de_toque';
 import { AvisoDeFalha } from './componentes/aviso_de_falha';
 import { BarraTituloVoltar } from './componentes/barra_titulo';
 import type { ChaveDaFalha } from './componentes/chave_da_falha';
@@ -263,9 +264,6 @@ export function TelaMapas({ navigation }: TelaProps<'TelaMapas'>) {
 /** The gap between the filter and the list. */
 const INTERVALO = 5;
 
-/** Material's least touch target, for the screen's icon buttons. */
-const ALVO = { width: 48, height: 48, margin: 0 };
-
 // The title bar's action and the filter take only what they show, so a page arriving does not
 // draw the UI kit's components of the screen's top again.
 const BarraDosMapas = memo(function BarraDosMapas({
@@ -287,7 +285,7 @@ const BarraDosMapas = memo(function BarraDosMapas({
           testID="botao-atualizar"
           accessibilityLabel={t('atualizar')}
           icon={iconeMaterial('refresh', papeis.sobreBarra)}
-          style={ALVO}
+          style={alvoDeIcone}
           disabled={atualizando}
           onPress={aoAtualizar}
         />
@@ -324,7 +322,7 @@ const FiltroDosMapas = memo(function FiltroDosMapas({
           icon={iconeMaterial('clear')}
           accessibilityLabel={t('limpar_filtro')}
           testID="botao-limpar"
-          style={ALVO}
+          style={alvoDeIcone}
           onPress={aoLimpar}
         />
       </View>
@@ -394,6 +392,7 @@ function AreaDosMapas({
   const falhaDaAtualizacao = estado.falhasDePagina.get(0);
   const falhaDaPagina = falhaDaAtualizacao === undefined ? estado.falhaDaPagina : undefined;
   const carregandoPagina = estado.carregandoPagina;
+  const carregando = AppLocalizations.of().t('carregando');
   const rodape = useMemo(() => {
     if (falhaDaPagina !== undefined) {
       return (
@@ -404,8 +403,10 @@ function AreaDosMapas({
         />
       );
     }
-    return carregandoPagina ? <ActivityIndicator style={estilos.rodape} /> : null;
-  }, [falhaDaPagina, carregandoPagina, estado]);
+    return carregandoPagina ? (
+      <ActivityIndicator style={estilos.rodape} accessibilityLabel={carregando} />
+    ) : null;
+  }, [falhaDaPagina, carregandoPagina, estado, carregando]);
   const atualizando = estado.atualizando;
   const puxarParaAtualizar = useMemo(
     () =>
@@ -454,7 +455,8 @@ function AreaDosMapas({
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  filtro: { flexDirection: 'row', alignItems: 'center' },
+  // Room at the window's edge for the keyboard's focus ring around the drop-down.
+  filtro: { flexDirection: 'row', alignItems: 'center', paddingLeft: espaco[1] },
   cartaoFiltro: { flex: 18, margin: espaco[1] },
   limpar: { flex: 2, alignItems: 'center' },
   vazio: { flex: 1 },

@@ -96,7 +96,10 @@ describe('TelaMapas rows at the device text size', () => {
     const [nome, propriedade] = entrada.getAllByText(NOME_ENORME);
     expect(nome!.props.numberOfLines).toBe(2);
     expect(propriedade!.props.numberOfLines).toBe(1);
-    expect(entrada.getByRole('button')).toHaveAccessibleName(`Map details: ${NOME_ENORME}`);
+    // The button names the map, then its farm.
+    expect(entrada.getByRole('button')).toHaveAccessibleName(
+      `Map details: ${NOME_ENORME}, ${NOME_ENORME}`,
+    );
   });
 
   it('the least height of a row grows with the font scale', async () => {

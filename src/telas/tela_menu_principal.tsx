@@ -1,20 +1,23 @@
-import { type ReactElement, type RefObject, useRef } from 'react';
+import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Card, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Login } from '../dominio/login';
+import { useAnunciar } from '../plataforma/anunciar';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { APIRequest } from '../services/api_request_service';
 import { AppLocalizations } from '../services/app_localizations_service';
 import { type Tela, TelasService } from '../services/telas_service';
 
+import { alvoDeBotao, alvoDeIcone } from './componentes/alvo_de_toque';
 import { LogoNaBarra } from './componentes/barra_titulo';
 import { ColunaLegivel, LARGURA_MAXIMA_DA_COLUNA } from './componentes/coluna_legivel';
 import { DialogoModal } from './componentes/dialogo_modal';
 import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
+import { useEsconderFundo } from './componentes/fundo_dos_modais';
 import { iconeMaterial } from './componentes/icone_material';
 import { ItensDeMenu } from './componentes/itens_de_menu';
 import type { TelaProps } from './rotas';
@@ -89,6 +92,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
             <Button
               testID="botao-cancelar"
               compact
+              contentStyle={alvoDeBotao}
               mode="contained"
               buttonColor={papeis.primaria}
               textColor={papeis.sobrePrimaria}
@@ -99,6 +103,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
             <Button
               testID="botao-confirmar"
               compact
+              contentStyle={alvoDeBotao}
               mode="contained"
               buttonColor={papeis.perigo}
               textColor={papeis.sobrePerigo}
@@ -111,15 +116,7 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
       >
         <Text variant="bodyMedium">{t('desconectar_alert')}</Text>
         {this.falhaNoLogout && (
-          <Text
-            variant="bodyMedium"
-            testID="falha-logout"
-            role="alert"
-            accessibilityLiveRegion="polite"
-            style={[estilos.falha, { color: papeis.perigo }]}
-          >
-            {t('desconectar_falhou')}
-          </Text>
+          <FalhaNoLogout texto={t('desconectar_falhou')} cor={papeis.perigo} />
         )}
       </DialogoModal>
     );
@@ -154,6 +151,23 @@ export class _TelaMenuPrincipalState extends EstadoDeTela {
 
 /** Lines of the greeting and the user's name in the title bar. */
 const LINHAS_DO_TITULO = 3;
+
+/** The dialog's line for a sign-out that did not finish, read out as soon as it shows. */
+function FalhaNoLogout({ texto, cor }: { texto: string; cor: string }) {
+  useAnunciar(texto);
+  return (
+    <Text
+      variant="bodyMedium"
+      testID="falha-logout"
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={[estilos.falha, { color: cor }]}
+    >
+      {texto}
+    </Text>
+  );
+}
+
 // The title bar's height: Paper's small top app bar.
 const ALTURA_DA_BARRA = 64;
 // Wide enough for the tile's icon and two lines of its label at the system's font size.
@@ -166,12 +180,14 @@ const MARGEM_DO_ROTULO = espaco[4];
 function useLarguraDoLadrilho(): number {
   const { width, height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
-  const coluna = Math.min(width, LARGURA_MAXIMA_DA_COLUNA) - 2 * espaco[1];
+  const coluna = Math.min(width, LARGURA_MAXIMA_DA_COLUNA) - 2 * (espaco[1] + ESPACO_DO_ANEL);
   const alturaUtil = height - top - bottom - ALTURA_DA_BARRA;
   return Math.min(coluna, (PROPORCAO_DO_LADRILHO * alturaUtil) / 2.25);
 }
 
 const PROPORCAO_DO_LADRILHO = 1.5;
+// Room around the tiles for the keyboard's focus ring, which the scrolling grid would cut.
+const ESPACO_DO_ANEL = espaco[1];
 
 /**
  * One tile: a single control named by its label alone. The icon is hidden from screen readers and
@@ -233,12 +249,17 @@ export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>
   // Built on every draw so that the labels follow the device's language.
   const catalogo = new TelasService(traducoes);
   const foco = useFocoDaTela<View>();
+  useEsconderFundo(estado.menuAberto);
+  const titulo = t('titulo_menu_principal') + (estado.nomeUsuario ?? '');
+  // The stack's title for the screen (the browser's, the one iOS reads) is its greeting.
+  useEffect(() => navigation.setOptions({ title: titulo }), [navigation, titulo]);
   const botaoMais = (
     <View ref={refBotaoMais}>
       <Appbar.Action
         testID="botao-mais"
         accessibilityLabel={t('mais_opcoes')}
         icon={iconeMaterial('more-vert', papeis.sobreSuperficie)}
+        style={alvoDeIcone}
         onPress={() => estado.abrirMenu()}
         aria-expanded={estado.menuAberto}
         {...(Platform.OS === 'web' ? { 'aria-haspopup': 'menu' } : {})}
@@ -262,7 +283,7 @@ export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>
               aria-level={1}
               style={{ color: papeis.sobreSuperficie }}
             >
-              {t('titulo_menu_principal') + (estado.nomeUsuario ?? '')}
+              {titulo}
             </Text>
           }
         />
@@ -307,10 +328,16 @@ export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   // The bar grows with a title that wraps.
-  barra: { height: 'auto', minHeight: ALTURA_DA_BARRA, paddingVertical: espaco[2] },
+  // Paper's 4 units at the ends leave no room for the menu button's focus ring.
+  barra: {
+    height: 'auto',
+    minHeight: ALTURA_DA_BARRA,
+    paddingVertical: espaco[2],
+    paddingHorizontal: espaco[2],
+  },
   // Room for the user's name at a large zoom.
   titulo: { marginHorizontal: 0, paddingHorizontal: 0 },
-  grade: { alignItems: 'center' },
+  grade: { alignItems: 'center', padding: ESPACO_DO_ANEL },
   ladrilho: { margin: espaco[1] },
   // The ratio sits on the content: Paper's card does not stretch its content to its own height.
   conteudoDoLadrilho: { aspectRatio: PROPORCAO_DO_LADRILHO, borderRadius: 12 },

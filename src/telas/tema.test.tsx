@@ -46,11 +46,9 @@ describe('the theme on iOS', () => {
     const inscrever = jest.mocked(AccessibilityInfo.addEventListener);
     inscrever.mockClear();
     await renderizarTela(<Amostra />);
-    const [evento, mudou] = inscrever.mock.calls.at(-1)! as unknown as [
-      string,
-      (ligado: boolean) => void,
-    ];
-    expect(evento).toBe('darkerSystemColorsChanged');
+    const [, mudou] = inscrever.mock.calls.find(
+      ([evento]) => (evento as string) === 'darkerSystemColorsChanged',
+    )! as unknown as [string, (ligado: boolean) => void];
 
     await act(() => mudou(true));
     expect(cores()).toEqual(azul);
@@ -82,5 +80,37 @@ describe("the map entries' badges", () => {
         screen.getByTestId('emblema-mapa', { includeHiddenElements: true }).props.style,
       ).backgroundColor;
     await waitFor(() => expect(fundo()).toBe(quer));
+  });
+});
+
+describe('less motion', () => {
+  /** Shows the factor Paper times its menus, dialogs and messages by. */
+  function Escala() {
+    return <Text testID="escala">{useTheme().animation.scale}</Text>;
+  }
+
+  it.each([
+    { name: 'menus and dialogs move by default', ligado: false, escala: '1' },
+    { name: 'nothing moves when the user asks for less motion', ligado: true, escala: '0' },
+  ])('$name', async ({ ligado, escala }) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(ligado);
+
+    await renderizarTela(<Escala />);
+
+    await waitFor(() => expect(screen.getByTestId('escala')).toHaveTextContent(escala));
+  });
+
+  it('follows the setting as the user changes it', async () => {
+    const inscrever = jest.mocked(AccessibilityInfo.addEventListener);
+    inscrever.mockClear();
+    await renderizarTela(<Escala />);
+    const [, mudou] = inscrever.mock.calls.find(
+      ([evento]) => (evento as string) === 'reduceMotionChanged',
+    )! as unknown as [string, (ligado: boolean) => void];
+
+    await act(() => mudou(true));
+    expect(screen.getByTestId('escala')).toHaveTextContent('0');
+    await act(() => mudou(false));
+    expect(screen.getByTestId('escala')).toHaveTextContent('1');
   });
 });

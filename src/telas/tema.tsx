@@ -1,18 +1,21 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { type ComponentProps, useEffect } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useMemo } from 'react';
 // Paper's light Material 3 theme under its other name: Paper's Babel plugin (babel.config.js) knows
 // no module for `MD3LightTheme` and would leave it to Paper's index, which loads every component.
 import {
   adaptNavigationTheme,
   DefaultTheme as MD3LightTheme,
   type MD3Theme,
-  type PaperProvider,
+  PaperProvider,
+  ThemeProvider,
   useTheme,
 } from 'react-native-paper';
 
 import { mostrarContornoDeFoco } from '../plataforma/contorno_de_foco';
+import { manterContornosEmCoresForcadas } from '../plataforma/cores_forcadas';
 import { IconeMaterial, type NomeDoIcone } from '../plataforma/icones';
 import { useMaisContraste } from '../plataforma/mais_contraste';
+import { useMenosMovimento } from '../plataforma/menos_movimento';
 import { Cores } from '../services/cores_service';
 
 /**
@@ -32,6 +35,8 @@ const cor = {
   vermelhoEscuro: '#C62828',
   cinza100: '#F5F5F5',
   cinza600: '#757575',
+  /** Material's grey 700: 5.9:1 on Paper's near-white background, where `cinza600` gives 4.49:1. */
+  cinza700: '#616161',
 } as const;
 
 /** The typefaces the app registers at start, by the family name the styles ask for. */
@@ -60,8 +65,12 @@ export interface Papeis {
   /** Cards, fields, dialogs and the screens' background. */
   readonly superficie: string;
   readonly sobreSuperficie: string;
-  /** Secondary text and icons on `superficie`. */
+  /** Secondary icons on `superficie`. */
   readonly sobreSuperficieFraco: string;
+  /** Secondary text, on `superficie` or on the screens' background: 4.5:1 on either. */
+  readonly textoFraco: string;
+  /** The outline of a field, at 3:1 against the field and against what surrounds it. */
+  readonly contornoDeCampo: string;
   /** Behind the login form's cards. */
   readonly fundo: string;
   /** The title bars of pushed screens, and the map entries' badges. */
@@ -103,6 +112,8 @@ const papel: Papeis = {
   superficie: cor.branco,
   sobreSuperficie: cor.preto,
   sobreSuperficieFraco: cor.cinza600,
+  textoFraco: cor.cinza700,
+  contornoDeCampo: cor.cinza600,
   fundo: cor.cinza100,
   barra: cor.verde,
   sobreBarra: cor.branco,
@@ -157,15 +168,42 @@ const temaPadrao: TemaDoApp = construirTema(papel);
 const temaDeMaisContraste: TemaDoApp = construirTema(papelDeMaisContraste);
 
 /**
- * The theme for the moment, for the app's `PaperProvider`: the default one, or its dark teal
- * variant while the user asks the system for more contrast. On the web it also draws the
- * keyboard's focus ring in the focus role.
+ * The theme for the moment: the default one, or its dark teal variant while the user asks the
+ * system for more contrast. On the web it also draws the keyboard's focus ring in the focus role,
+ * and keeps the controls' boundaries under forced colours.
  */
-export function useTemaDoApp(): TemaDoApp {
+function useTemaDoApp(): TemaDoApp {
   const escolhido = useMaisContraste() ? temaDeMaisContraste : temaPadrao;
   const { foco } = escolhido.papel;
   useEffect(() => mostrarContornoDeFoco(foco), [foco]);
+  useEffect(() => manterContornosEmCoresForcadas(), []);
   return escolhido;
+}
+
+// Paper draws its own icons with the app's Material icons too, so that its default icon font (a
+// second font of several hundred KiB, see metro.config.js) stays out of the bundle.
+const ajustesDoPaper: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, ...props }) => <IconeMaterial name={name as NomeDoIcone} {...props} />,
+};
+
+/**
+ * Paper with the app's theme, without animations while the user asks for less motion: Paper times
+ * its menus' scale, its dialogs' fade and its messages by the theme's animation scale, but its
+ * provider sets that scale itself, from a setting it stops following once given a theme; the
+ * theme inside it carries the app's own answer.
+ */
+export function ProvedorDoTema({ children }: { children: ReactNode }) {
+  const escolhido = useTemaDoApp();
+  const menosMovimento = useMenosMovimento();
+  const comMovimento = useMemo(
+    () => ({ ...escolhido, animation: { ...escolhido.animation, scale: menosMovimento ? 0 : 1 } }),
+    [escolhido, menosMovimento],
+  );
+  return (
+    <PaperProvider theme={escolhido} settings={ajustesDoPaper}>
+      <ThemeProvider theme={comMovimento}>{children}</ThemeProvider>
+    </PaperProvider>
+  );
 }
 
 /** What a screen or component styles itself with: the colour roles in use and the scales. */
@@ -198,10 +236,4 @@ export const temaDaNavegacao: Theme = {
   ...DefaultTheme,
   colors: adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: temaPadrao })
     .LightTheme.colors,
-};
-
-// Paper draws its own icons with the app's Material icons too, so that its default icon font (a
-// second font of several hundred KiB, see metro.config.js) stays out of the bundle.
-export const ajustesDoPaper: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, ...props }) => <IconeMaterial name={name as NomeDoIcone} {...props} />,
 };

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAnunciar } from '../../plataforma/anunciar';
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
 import { espaco, useTema } from '../tema';
 
+import { alvoDeBotao } from './alvo_de_toque';
 import type { ChaveDaFalha } from './chave_da_falha';
 
 interface Props {
@@ -24,10 +25,7 @@ export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
   const { papeis } = useTema();
   const mensagem = t(chave);
   const tentarNovamente = t('tentar_novamente');
-  // Android and the web read a live region out when it appears; iOS has no live regions.
-  useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(mensagem);
-  }, [mensagem]);
+  useAnunciar(mensagem);
   return (
     <View style={estilos.aviso} testID={testID}>
       <Text
@@ -44,6 +42,7 @@ export function AvisoDeFalha({ chave, aoTentarNovamente, testID }: Props) {
           mode="contained"
           buttonColor={papeis.primaria}
           textColor={papeis.sobrePrimaria}
+          contentStyle={alvoDeBotao}
           testID={`${testID}-tentar`}
           accessibilityLabel={tentarNovamente}
           onPress={aoTentarNovamente}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnunciar } from '../../plataforma/anunciar';
 import { useSemConexao } from '../../plataforma/conectividade';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { espaco, useTema } from '../tema';
@@ -16,6 +17,7 @@ export function AvisoSemConexao() {
   const { bottom } = useSafeAreaInsets();
   const { t } = AppLocalizations.of();
   const { papeis } = useTema();
+  useAnunciar(semConexao ? t('sem_conexao') : undefined);
   if (!semConexao) return null;
   return (
     <View

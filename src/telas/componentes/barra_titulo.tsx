@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { espaco, useTema } from '../tema';
 
+import { alvoDeIcone } from './alvo_de_toque';
 import { useFocoDaTela } from './foco_da_tela';
 import { ladoDoLogoEmPixels } from './grupo_logo';
 import { iconeMaterial } from './icone_material';
@@ -50,6 +51,7 @@ export function BarraTituloVoltar({
           testID="botao-voltar"
           accessibilityLabel={traducoes.t('voltar')}
           icon={iconeMaterial('arrow-back', papeis.sobreBarra)}
+          style={alvoDeIcone}
           onPress={aoVoltar}
         />
         <Appbar.Content
@@ -75,7 +77,8 @@ export function BarraTituloVoltar({
 const ALTURA_DA_BARRA = 64;
 
 const estilos = StyleSheet.create({
-  barra: { height: 'auto', minHeight: ALTURA_DA_BARRA },
+  // Paper's 4 units at the ends leave no room for the focus ring of the buttons there.
+  barra: { height: 'auto', minHeight: ALTURA_DA_BARRA, paddingHorizontal: espaco[2] },
   titulo: { textAlign: 'center' },
   logo: { width: ladoDoLogo, height: ladoDoLogo, marginHorizontal: espaco[4] },
 });

@@ -6,6 +6,8 @@ import { focarControle, usePrenderFoco } from '../../plataforma/prender_foco';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { arredondamento, espaco, useTema } from '../tema';
 
+import { useEsconderFundo } from './fundo_dos_modais';
+
 interface Props {
   visivel: boolean;
   titulo: string;
@@ -60,6 +62,7 @@ export function DialogoModal({
           <Text
             variant="headlineSmall"
             role="heading"
+            aria-level={2}
             nativeID={`${testID}-titulo`}
             testID={`${testID}-titulo`}
             style={[estilos.titulo, estreita && estilos.estreita, { color: papeis.sobreCartao }]}
@@ -84,6 +87,7 @@ function Caixa({
 }: Pick<Props, 'visivel' | 'aoDispensar' | 'origem' | 'testID' | 'children'>) {
   const caixa = useRef<View>(null);
   usePrenderFoco(caixa, visivel, aoDispensar, () => focarControle(origem));
+  useEsconderFundo(visivel);
   return (
     <View
       ref={caixa}

@@ -37,8 +37,9 @@ describe('FiltroPropriedade', () => {
     await renderizarTela(<Filtro lista={propriedades(3)} rotulo={caso.rotulo} />, {
       idioma: caso.idioma,
     });
-    // The UI kit draws the field anew as the anchor of its menu once it opens.
-    const filtro = () => screen.getByTestId('filtro-propriedade');
+    // The UI kit draws the field anew as the anchor of its menu once it opens; while the menu is
+    // open, what lies behind it (the field too) is hidden from screen readers.
+    const filtro = () => screen.getByTestId('filtro-propriedade', { includeHiddenElements: true });
     expect(filtro()).toHaveAccessibleName(caso.rotulo);
     expect(filtro()).toBeCollapsed();
 

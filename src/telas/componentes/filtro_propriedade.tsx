@@ -14,6 +14,7 @@ import { IconeMaterial } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { espaco, useTema } from '../tema';
 
+import { useEsconderFundo } from './fundo_dos_modais';
 import { ItensDeMenu } from './itens_de_menu';
 
 interface Props {
@@ -46,6 +47,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
     Math.ceil(LINHAS_DA_OPCAO * LINHA_DA_OPCAO * fontScale) + 2 * espaco[2],
   );
   const [aberto, setAberto] = useState(false);
+  useEsconderFundo(aberto);
   // Paper's Menu plays its closing animation when it mounts closed, and updates itself once that
   // ends; mounting it at the first opening spares that to every visit that never opens it.
   const [usado, setUsado] = useState(false);

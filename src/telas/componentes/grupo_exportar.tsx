@@ -6,6 +6,7 @@ import { AppLocalizations, type Chave } from '../../services/app_localizations_s
 import type { Progresso } from '../../services/pedido_http';
 import { espaco, useTema } from '../tema';
 
+import { alvoDeBotao } from './alvo_de_toque';
 import { iconeDeProgresso, iconeMaterial } from './icone_material';
 
 /** The three attachments that can be taken out of the app. */
@@ -93,7 +94,7 @@ export function GrupoExportar({
     situacao in MOTIVOS ? t(MOTIVOS[situacao as Indisponivel]) : undefined;
   return (
     <View style={estilos.grupo} testID="grupo-exportar">
-      <Text variant="titleSmall" role="heading">
+      <Text variant="titleSmall" role="heading" aria-level={2}>
         {t('exportar_titulo')}
       </Text>
       <View style={estilos.botoes}>
@@ -106,6 +107,7 @@ export function GrupoExportar({
             <Button
               key={tipo}
               mode="outlined"
+              contentStyle={alvoDeBotao}
               icon={ocupado ? iconeDeProgresso(papeis.primaria) : iconeMaterial(icone)}
               textColor={papeis.primaria}
               // While it exports the button stays enabled, busy, so that it keeps the focus the
@@ -148,6 +150,7 @@ export function GrupoExportar({
             </View>
             <Button
               mode="text"
+              contentStyle={alvoDeBotao}
               textColor={papeis.primaria}
               accessibilityLabel={`${t('cancelar_download')}: ${t(texto)}`}
               testID={`cancelar-${tipo}`}
@@ -167,7 +170,7 @@ export function GrupoExportar({
               <Text
                 variant="bodyMedium"
                 testID={`motivo-${tipo}`}
-                style={[estilos.motivo, { color: papeis.sobreSuperficieFraco }]}
+                style={[estilos.motivo, { color: papeis.textoFraco }]}
                 // The button's name says it already.
                 {...escondidoDosLeitores}
               >
@@ -176,6 +179,7 @@ export function GrupoExportar({
               {(situacao === 'falhou' || situacao === 'cancelado') && (
                 <Button
                   mode="text"
+                  contentStyle={alvoDeBotao}
                   textColor={papeis.primaria}
                   accessibilityLabel={`${t('tentar_novamente')}: ${t(texto)}`}
                   testID={`tentar-${tipo}`}

@@ -113,8 +113,9 @@ const ConteudoDoItem = memo(function ConteudoDoItem({
 }: Omit<Props, 'lugar'>) {
   const alturas = estilosDaAltura(altura);
   const detalhes = AppLocalizations.of().t('detalhes_mapa');
-  // The map's name tells the rows' buttons apart for a screen reader.
-  const rotuloDetalhes = mapa.nomemapa ? `${detalhes}: ${mapa.nomemapa}` : detalhes;
+  // The map's name and its farm tell the rows' buttons apart for a screen reader.
+  const deQual = [mapa.nomemapa, mapa.propriedade_nomepropriedade].filter(Boolean).join(', ');
+  const rotuloDetalhes = deQual ? `${detalhes}: ${deQual}` : detalhes;
   const glifos = iconesCarregados();
   // The badges take the bars' colour, dark teal while the system asks for more contrast.
   const vistas = vistasNasCores(useTema().papeis);

@@ -398,7 +398,9 @@ describe('map entries in a recycled list', () => {
       expect(dentro.getByText(mapa.nomemapa!)).toBeOnTheScreen();
       expect(dentro.getByText(mapa.propriedade_nomepropriedade!)).toBeOnTheScreen();
       expect(dentro.getByText(mapa.safra_nomesafra!)).toBeOnTheScreen();
-      expect(dentro.getByRole('button')).toHaveAccessibleName(`Map details: ${mapa.nomemapa}`);
+      expect(dentro.getByRole('button')).toHaveAccessibleName(
+        `Map details: ${mapa.nomemapa}, ${mapa.propriedade_nomepropriedade}`,
+      );
     }
   });
 });

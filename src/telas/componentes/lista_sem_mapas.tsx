@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useAnunciar } from '../../plataforma/anunciar';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { espaco } from '../tema';
 
@@ -20,6 +21,8 @@ interface Props {
 /** What the map list shows while it has no row: so that loading, failed and empty differ. */
 export function ListaSemMapas({ situacao, falha, filtrada, aoTentarNovamente }: Props) {
   const { t } = AppLocalizations.of();
+  const vazia = t(filtrada ? 'filtro_vazio' : 'lista_vazia');
+  useAnunciar(situacao === 'vazia' ? vazia : undefined);
   if (situacao === 'falha' && falha !== undefined) {
     return (
       <View style={estilos.area}>
@@ -36,14 +39,18 @@ export function ListaSemMapas({ situacao, falha, filtrada, aoTentarNovamente }: 
           accessibilityLiveRegion="polite"
           testID="lista-vazia"
         >
-          {t(filtrada ? 'filtro_vazio' : 'lista_vazia')}
+          {vazia}
         </Text>
       </View>
     );
   }
   return (
     <View style={estilos.area}>
-      <ActivityIndicator size="large" testID="lista-carregando" />
+      <ActivityIndicator
+        size="large"
+        accessibilityLabel={t('carregando')}
+        testID="lista-carregando"
+      />
     </View>
   );
 }

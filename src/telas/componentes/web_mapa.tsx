@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import WebView from 'react-native-webview';
 
 import { aoVoltarAConexao } from '../../plataforma/conectividade';
+import { AppLocalizations } from '../../services/app_localizations_service';
 import { tamanho } from '../tema';
 
 import { AvisoDeFalha } from './aviso_de_falha';
@@ -26,6 +27,7 @@ const TODA_ORIGEM = ['*'];
  * device's connection does.
  */
 export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string }) {
+  const { t } = AppLocalizations.of();
   const [medido, setMedido] = useState(false);
   const [falha, setFalha] = useState<ChaveDaFalha | 'web_mapa_recusado'>();
   // A new web view for each retry: the failed one may hold its own error page.
@@ -104,7 +106,7 @@ export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string })
         />
       ) : (
         <View style={estilos.centro}>
-          <ActivityIndicator size={tamanho.progresso} />
+          <ActivityIndicator size={tamanho.progresso} accessibilityLabel={t('carregando')} />
         </View>
       )}
     </View>

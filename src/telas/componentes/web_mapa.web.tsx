@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { aoVoltarAConexao } from '../../plataforma/conectividade';
@@ -40,6 +40,8 @@ async function servicoResponde(endereco: string): Promise<boolean> {
 export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: string }) {
   const [falha, setFalha] = useState<'erro_conexao' | 'web_mapa_recusado'>();
   const [tentativa, setTentativa] = useState(0);
+  const quadro = useRef<HTMLIFrameElement>(null);
+  const focada = useFocoNoQuadro(quadro, falha !== undefined);
   useEffect(() => {
     let aberta = true;
     void servicoResponde(endereco).then((responde) => {
@@ -88,10 +90,35 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
         sandbox="allow-scripts allow-same-origin"
         referrerPolicy="no-referrer"
         onError={() => setFalha((atual) => atual ?? 'erro_conexao')}
+        ref={quadro}
+        data-focada={focada ? 'sim' : undefined}
         style={falha === undefined ? moldura : escondida}
       />
     </View>
   );
+}
+
+/**
+ * Whether the page inside `quadro` holds the keyboard's focus: the frame then matches no focus
+ * class, and the app's window only sees itself lose the focus. `semQuadro` while no frame is shown.
+ */
+function useFocoNoQuadro(quadro: RefObject<HTMLIFrameElement | null>, semQuadro: boolean): boolean {
+  const [focada, setFocada] = useState(false);
+  useEffect(() => {
+    const documento = quadro.current?.ownerDocument;
+    const janela = documento?.defaultView;
+    if (documento === undefined || janela == null) return;
+    const olhar = () => setFocada(documento.activeElement === quadro.current);
+    janela.addEventListener('blur', olhar);
+    janela.addEventListener('focus', olhar);
+    documento.addEventListener('focusin', olhar);
+    return () => {
+      janela.removeEventListener('blur', olhar);
+      janela.removeEventListener('focus', olhar);
+      documento.removeEventListener('focusin', olhar);
+    };
+  }, [quadro, semQuadro]);
+  return focada;
 }
 
 const moldura = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
