@@ -25,6 +25,21 @@ configure({ asyncUtilTimeout: 15_000 });
 // stay off the run's output, so that what a run prints is Jest's own report.
 console.log = () => undefined;
 
+// The lists (React Native's and FlashList) draw their next batch or report their first layout from
+// timers of their own, outside act; on a loaded machine such a timer lands between a test's steps
+// and React warns of it. It says nothing of the app, so it alone is dropped; every other error
+// still prints.
+const erroDoConsole = console.error.bind(console);
+console.error = (mensagem: unknown, ...resto: unknown[]) => {
+  if (
+    /^An update to (VirtualizedList|ForwardRef\(FlashList\)) inside a test was not wrapped/.test(
+      String(mensagem),
+    )
+  )
+    return;
+  erroDoConsole(mensagem, ...resto);
+};
+
 // Expo's runtime swaps fetch for a native stub that answers empty bodies; tests talk to real
 // servers on 127.0.0.1, so they need a real fetch. undici reads bodies through the global web
 // streams, and the jest-expo preset installs a polyfill of them that stalls undici after its first
