@@ -13,6 +13,10 @@ config.cacheStores = [
   new ArmazemDoCache({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// The app reads JSON with lossless-json's parser alone: its requests for the package resolve to
+// a module with that parser and nothing else of the package's entry.
+const LEITOR_JSON_EXATO = path.join(__dirname, 'scripts', 'leitor_json_exato.js');
+
 // react-native-paper requires its default icon font (MaterialCommunityIcons) even when, as here,
 // its `settings.icon` draws every icon with MaterialIcons; resolving that request to an empty
 // module keeps the unused font and its glyph map out of the bundle.
@@ -23,6 +27,12 @@ config.resolver.resolveRequest = (context, nomeDoModulo, plataforma) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (
+    nomeDoModulo === 'lossless-json' &&
+    !/[\\/]node_modules[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: LEITOR_JSON_EXATO };
   }
   return (resolverPadrao ?? context.resolveRequest)(context, nomeDoModulo, plataforma);
 };

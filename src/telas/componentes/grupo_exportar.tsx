@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { escondidoDosLeitores } from '../../plataforma/icones';
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
@@ -7,6 +7,7 @@ import type { Progresso } from '../../services/pedido_http';
 import { espaco, useTema } from '../tema';
 
 import { alvoDeBotao } from './alvo_de_toque';
+import { BarraDeProgresso } from './barra_de_progresso';
 import { iconeDeProgresso, iconeMaterial } from './icone_material';
 
 /** The three attachments that can be taken out of the app. */
@@ -140,12 +141,11 @@ export function GrupoExportar({
               <Text variant="bodyMedium" testID={`progresso-${tipo}-texto`}>
                 {`${t(texto)}: ${feito}`}
               </Text>
-              <ProgressBar
-                progress={conhecido ? progresso.recebidos / progresso.total! : undefined}
-                indeterminate={!conhecido}
-                color={papeis.primaria}
-                accessibilityLabel={`${t(acessibilidade)}, ${t('anexo_carregando')}`}
-                accessibilityValue={conhecido ? undefined : { text: feito }}
+              <BarraDeProgresso
+                progresso={conhecido ? progresso.recebidos / progresso.total! : undefined}
+                cor={papeis.primaria}
+                rotulo={`${t(acessibilidade)}, ${t('anexo_carregando')}`}
+                textoDoValor={feito}
               />
             </View>
             <Button
