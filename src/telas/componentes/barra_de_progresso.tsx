@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+
+import { useTema } from '../tema';
 
 const VOLTA_MS = 2000;
 /** The widest the indeterminate stripe grows, as a share of the track. */
@@ -20,7 +21,7 @@ interface Props {
  * library along for a single use.
  */
 export function BarraDeProgresso({ progresso, cor, rotulo, textoDoValor }: Props) {
-  const { colors } = useTheme();
+  const { papeis } = useTema();
   const [tempo] = useState(() => new Animated.Value(0));
   const [largura, setLargura] = useState(0);
   const indeterminada = progresso === undefined;
@@ -70,7 +71,7 @@ export function BarraDeProgresso({ progresso, cor, rotulo, textoDoValor }: Props
           : { min: 0, max: 100, now: Math.round(progresso * 100) }
       }
       onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
-      style={[estilos.trilho, { backgroundColor: colors.surfaceVariant }]}
+      style={[estilos.trilho, { backgroundColor: papeis.realce }]}
     >
       {largura > 0 && <Animated.View style={[estilos.faixa, { backgroundColor: cor }, faixa]} />}
     </View>
