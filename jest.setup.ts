@@ -6,6 +6,7 @@ import type * as TiposOs from 'node:os';
 import type * as TiposPath from 'node:path';
 import * as fluxosDoNode from 'node:stream/web';
 import type * as TiposUrl from 'node:url';
+import { format } from 'node:util';
 
 import { configure } from '@testing-library/react-native';
 import type * as TiposReact from 'react';
@@ -30,14 +31,15 @@ console.log = () => undefined;
 // and React warns of it. It says nothing of the app, so it alone is dropped; every other error
 // still prints.
 const erroDoConsole = console.error.bind(console);
-console.error = (mensagem: unknown, ...resto: unknown[]) => {
+console.error = (...partes: unknown[]) => {
+  const texto = format(...partes);
   if (
     /^An update to (VirtualizedList|ForwardRef\(FlashList\)) inside a test was not wrapped/.test(
-      String(mensagem),
+      texto,
     )
   )
     return;
-  erroDoConsole(mensagem, ...resto);
+  erroDoConsole(...partes);
 };
 
 // Expo's runtime swaps fetch for a native stub that answers empty bodies; tests talk to real
