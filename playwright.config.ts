@@ -11,13 +11,9 @@ import { caminhoDoChromium } from './scripts/chromium';
  * other one runs in parallel, test by test, and must not depend on another test's pages or on the
  * order of the tests in its file.
  */
-const MUDAM_O_SERVICO = [
-  'cliente_sem_espera',
-  'downloads_lentos',
-  'menus',
-  'sem_conexao',
-  'sessao',
-].map((nome) => `${nome}.jornada.ts`);
+const MUDAM_O_SERVICO = ['cliente_sem_espera', 'downloads_lentos', 'menus', 'sessao'].map(
+  (nome) => `${nome}.jornada.ts`,
+);
 
 export default defineConfig({
   testDir: 'e2e',

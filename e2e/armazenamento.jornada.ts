@@ -2,9 +2,13 @@
 // once, that it could not be saved; the sign-out finishes on the sign-in form.
 import type { Page } from '@playwright/test';
 
+import en from '../lang/en.json';
+
 import { abrirLogin, contaDemo, entrar, expect, idiomas, test } from './apoio';
 
 const menu = (page: Page) => page.getByTestId('tile-TelaMapas');
+
+const ARQUIVO_DE_LOGIN = 'trelvo:arquivo:/documentos/login/login.json';
 
 const casos = [
   {
@@ -63,3 +67,41 @@ for (const { nome, locale, textos } of idiomas) {
     }
   });
 }
+
+test('a login too large for the browser storage leaves none saved, says so, and lets the user out', async ({
+  page,
+}) => {
+  await abrirLogin(page);
+  // Leaves less room than a login file takes.
+  await page.evaluate(() => {
+    const bloco = 'x'.repeat(256 * 1024);
+    for (let i = 0; ; i++) {
+      try {
+        localStorage.setItem(`enchimento-${i}`, bloco);
+      } catch {
+        break;
+      }
+    }
+    for (let tamanho = 128 * 1024; tamanho >= 1; tamanho = Math.floor(tamanho / 2)) {
+      try {
+        localStorage.setItem(`resto-${tamanho}`, 'x'.repeat(tamanho));
+      } catch {
+        // Try a smaller piece.
+      }
+    }
+  });
+
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+
+  await expect(menu(page)).toBeVisible();
+  await expect(page.getByTestId('aviso-login-nao-salvo')).toHaveText(en.login_nao_salvo);
+  // The export is a release build, whose debug log is silent: the storage itself tells.
+  expect(await page.evaluate((chave) => localStorage.getItem(chave), ARQUIVO_DE_LOGIN)).toBeNull();
+  // Nothing saved is nothing to delete: the sign-out finishes.
+  await page.getByTestId('botao-mais').click();
+  await page.getByTestId('item-desconectar').click();
+  await page.getByTestId('botao-confirmar').click();
+  await expect(page.getByTestId('campo-usuario')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('campo-usuario')).toBeVisible();
+});

@@ -1,10 +1,9 @@
 // The notice while the browser reports no connection, in each language: it shows on any screen
 // as soon as the connection goes, hides none of the screen's controls, and goes when the
-// connection is back. A web map that could not be reached opens by itself when it is back.
+// connection is back.
 import type { Locator } from '@playwright/test';
 
 import { abrirLogin, contaDemo, entrar, expect, idiomas, test } from './apoio';
-import { controleDoDemo } from './controle_do_demo';
 
 /** Whether two elements' boxes overlap on the screen. */
 async function sobrepostos(a: Locator, b: Locator): Promise<boolean> {
@@ -54,27 +53,3 @@ for (const { nome, locale, textos } of idiomas) {
     });
   });
 }
-
-test.describe('a web map that could not be reached', () => {
-  test.afterEach(() => controleDoDemo('iniciar'));
-
-  test('opens by itself once the connection is back', async ({ page, context }) => {
-    await abrirLogin(page);
-    expect((await entrar(page, contaDemo.usuario, contaDemo.senha)).status()).toBe(200);
-    // The sign-in's second request must be answered before the service goes.
-    const tile = page.getByTestId('tile-TelaWebMapaInterativo');
-    await expect(tile).toBeVisible();
-    await controleDoDemo('parar');
-    await tile.click();
-    await expect(page.getByTestId('web-mapa-falha')).toBeVisible();
-    await controleDoDemo('iniciar');
-
-    await context.setOffline(true);
-    await expect(page.getByTestId('aviso-sem-conexao')).toBeVisible();
-    await context.setOffline(false);
-
-    const moldura = page.frameLocator('[data-testid="web-mapa"]');
-    await expect(moldura.locator('body')).toHaveAttribute('data-estado', 'pronto');
-    await expect(page.getByTestId('web-mapa-falha')).toHaveCount(0);
-  });
-});

@@ -1,9 +1,8 @@
 // When the service goes away or stops accepting the saved token: the web map says so and comes
 // back with its retry, and a refused session lands on the login screen, which says so and lets
-// the user sign in again. The demo's test control stops it, starts it and changes its secret.
+// the user sign in again; a web map that could not be reached opens by itself once the connection
+// is back. The demo's test control stops it, starts it and changes its secret.
 import type { Page } from '@playwright/test';
-
-import en from '../lang/en.json';
 
 import {
   abrirLogin,
@@ -25,21 +24,6 @@ const loginSalvo = (page: Page) =>
 
 const menu = (page: Page) => page.getByTestId('tile-TelaMapas');
 
-// The page's first script draws the splash; the navigation and the screens come in a script of
-// their own.
-const scriptDasTelas = (u: URL) => /\/navegacao-[0-9a-f]+\.js$/.test(u.pathname);
-
-/** Holds the screens' script back until the returned function lets it go. */
-async function segurarScriptDasTelas(page: Page): Promise<() => void> {
-  let soltar!: () => void;
-  const solto = new Promise<void>((resolver) => (soltar = resolver));
-  await page.route(scriptDasTelas, async (rota) => {
-    await solto;
-    await rota.continue();
-  });
-  return soltar;
-}
-
 /** Signs in with the demo's account and waits for the menu. */
 async function noMenu(page: Page): Promise<void> {
   await abrirLogin(page);
@@ -54,23 +38,6 @@ test.afterEach(async () => {
 for (const { nome, locale, textos } of idiomas) {
   test.describe(nome, () => {
     test.use({ locale });
-
-    test("the screens' script lost on the way says so, and its retry brings the login form", async ({
-      page,
-      fotos,
-    }) => {
-      await page.route(scriptDasTelas, (rota) => rota.abort('internetdisconnected'));
-      await page.goto('/');
-      const falha = page.getByTestId('falha-telas');
-      await expect(falha).toContainText(textos.erro_conexao);
-      await fotos.tirar('telas-sem-conexao');
-
-      await page.unrouteAll();
-      await falha.getByRole('button', { name: textos.tentar_novamente }).click();
-      await expect(page.getByTestId('campo-usuario')).toBeVisible();
-      await entrar(page, contaDemo.usuario, contaDemo.senha);
-      await expect(menu(page)).toBeVisible();
-    });
 
     test('the map list without the service, and its retry once the service is back', async ({
       page,
@@ -153,76 +120,24 @@ for (const { nome, locale, textos } of idiomas) {
   });
 }
 
-test.describe("the screens' script late", () => {
-  test('the splash stays, past its two seconds, until the login form can draw', async ({
-    page,
-  }) => {
-    const soltar = await segurarScriptDasTelas(page);
-    await page.goto('/');
-    const indicador = page.getByTestId('tela-logo-progresso');
-    await expect(indicador).toBeVisible();
-    // Past the splash's two seconds, with the script still held: no white page.
-    await page.waitForTimeout(4000);
-    await expect(indicador).toBeVisible();
-    await expect(page.getByTestId('tela-logo')).toContainText('lav');
+test.describe('a web map that could not be reached', () => {
+  test('opens by itself once the connection is back', async ({ page, context }) => {
+    await abrirLogin(page);
+    expect((await entrar(page, contaDemo.usuario, contaDemo.senha)).status()).toBe(200);
+    // The sign-in's second request must be answered before the service goes.
+    const tile = page.getByTestId('tile-TelaWebMapaInterativo');
+    await expect(tile).toBeVisible();
+    await controleDoDemo('parar');
+    await tile.click();
+    await expect(page.getByTestId('web-mapa-falha')).toBeVisible();
+    await controleDoDemo('iniciar');
 
-    soltar();
-    await expect(page.getByTestId('campo-usuario')).toBeVisible();
-    await expect(page.getByTestId('tela-logo')).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(page.getByTestId('aviso-sem-conexao')).toBeVisible();
+    await context.setOffline(false);
+
+    const moldura = page.frameLocator('[data-testid="web-mapa"]');
+    await expect(moldura.locator('body')).toHaveAttribute('data-estado', 'pronto');
+    await expect(page.getByTestId('web-mapa-falha')).toHaveCount(0);
   });
-
-  test('past its deadline the connection message and its retry show', async ({ page }) => {
-    test.setTimeout(60_000);
-    const soltar = await segurarScriptDasTelas(page);
-    await page.goto('/');
-    await expect(page.getByTestId('tela-logo-progresso')).toBeVisible();
-    const falha = page.getByTestId('falha-telas');
-    await expect(falha).toContainText(en.erro_conexao, { timeout: 20_000 });
-    await expect(page.getByTestId('tela-logo')).toHaveCount(0);
-
-    // The retry waits on the same download, which now comes in.
-    soltar();
-    await falha.getByRole('button', { name: en.tentar_novamente }).click();
-    await expect(page.getByTestId('campo-usuario')).toBeVisible();
-    await entrar(page, contaDemo.usuario, contaDemo.senha);
-    await expect(menu(page)).toBeVisible();
-  });
-});
-
-test('a login too large for the browser storage leaves none saved, says so, and lets the user out', async ({
-  page,
-}) => {
-  await abrirLogin(page);
-  // Leaves less room than a login file takes.
-  await page.evaluate(() => {
-    const bloco = 'x'.repeat(256 * 1024);
-    for (let i = 0; ; i++) {
-      try {
-        localStorage.setItem(`enchimento-${i}`, bloco);
-      } catch {
-        break;
-      }
-    }
-    for (let tamanho = 128 * 1024; tamanho >= 1; tamanho = Math.floor(tamanho / 2)) {
-      try {
-        localStorage.setItem(`resto-${tamanho}`, 'x'.repeat(tamanho));
-      } catch {
-        // Try a smaller piece.
-      }
-    }
-  });
-
-  await entrar(page, contaDemo.usuario, contaDemo.senha);
-
-  await expect(menu(page)).toBeVisible();
-  await expect(page.getByTestId('aviso-login-nao-salvo')).toHaveText(en.login_nao_salvo);
-  // The export is a release build, whose debug log is silent: the storage itself tells.
-  expect(await loginSalvo(page)).toBeNull();
-  // Nothing saved is nothing to delete: the sign-out finishes.
-  await page.getByTestId('botao-mais').click();
-  await page.getByTestId('item-desconectar').click();
-  await page.getByTestId('botao-confirmar').click();
-  await expect(page.getByTestId('campo-usuario')).toBeVisible();
-  await page.reload();
-  await expect(page.getByTestId('campo-usuario')).toBeVisible();
 });

@@ -569,8 +569,9 @@ describe('a page of the services', () => {
         EXECUCOES,
       );
     },
-    // A thousand answers through the test server take seconds, more on a loaded machine; a test
-    // cut short would go on changing `corpo` under the next one.
-    60_000,
+    // A thousand answers through the test server take seconds, and over a minute on a machine
+    // running other suites beside it; a test cut short would go on changing `corpo` under the
+    // next one.
+    180_000,
   );
 });

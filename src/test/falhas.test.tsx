@@ -822,7 +822,8 @@ async function tentarDeNovo(linha: Linha, operacoes: jest.SpyInstance[]): Promis
   await fireEvent.press(screen.getByTestId(`${aviso.testID}-tentar`));
   await assentar(...operacoes);
   expect(pedidosDesdeAFalha()).toEqual([...(linha.deNovo ?? aviso.deNovo)].sort());
-  mostraOsDados(linha.pedido);
+  // The answer is in; the screen draws it at its next render.
+  await waitFor(() => mostraOsDados(linha.pedido));
   expect(screen.queryByTestId(aviso.testID)).toBeNull();
   expect(screen.queryAllByRole('progressbar')).toEqual([]);
 }
