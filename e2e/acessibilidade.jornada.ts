@@ -6,9 +6,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import {
+  abrirListaQueFalha,
   abrirLogin,
   botaoVoltar,
-  caminhoDePagina,
   contaDemo,
   entrar,
   expect,
@@ -16,7 +16,6 @@ import {
   tabAte,
   test,
   type Textos,
-  urlApi,
 } from './apoio';
 
 /** The palette's green as the browser computes it. */
@@ -160,13 +159,7 @@ for (const { nome, locale, textos } of idiomas) {
     });
 
     test('a failure notice', async ({ page }) => {
-      await page.route(
-        (url) => url.href.startsWith(`${urlApi}${caminhoDePagina}0&`),
-        (rota) => rota.abort('connectionfailed'),
-      );
-      await abrirLogin(page);
-      await entrar(page, contaDemo.usuario, contaDemo.senha);
-      await page.getByTestId('tile-TelaMapas').click();
+      await abrirListaQueFalha(page);
       await expect(page.getByRole('alert')).toHaveText(textos.erro_conexao);
       await semAchados(page, 'failure notice');
     });

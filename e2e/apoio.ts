@@ -277,3 +277,14 @@ export async function tabAte(page: Page, alvo: Locator, limite = 30, paraTras = 
   }
   expect(await temFoco(alvo), `focus reached ${alvo.toString()}`).toBe(true);
 }
+
+/** Signs in and opens the map list with its first page failing as if the connection dropped. */
+export async function abrirListaQueFalha(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.href.startsWith(`${urlApi}${caminhoDePagina}0&`),
+    (rota) => rota.abort('connectionfailed'),
+  );
+  await abrirLogin(page);
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+  await page.getByTestId('tile-TelaMapas').click();
+}

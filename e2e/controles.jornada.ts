@@ -5,15 +5,14 @@ import type { Page } from '@playwright/test';
 
 import { controlesEmFalta } from './anel_de_foco';
 import {
+  abrirListaQueFalha,
   abrirLogin,
   botaoVoltar,
-  caminhoDePagina,
   contaDemo,
   entrar,
   expect,
   idiomas,
   test,
-  urlApi,
 } from './apoio';
 
 const { locale, textos } = idiomas[0]!;
@@ -70,13 +69,7 @@ test('every control shows its ring and is a full target', async ({ page }) => {
 });
 
 test('the Try again button of a failure', async ({ page }) => {
-  await page.route(
-    (url) => url.href.startsWith(`${urlApi}${caminhoDePagina}0&`),
-    (rota) => rota.abort('connectionfailed'),
-  );
-  await abrirLogin(page);
-  await entrar(page, contaDemo.usuario, contaDemo.senha);
-  await page.getByTestId('tile-TelaMapas').click();
+  await abrirListaQueFalha(page);
   await expect(page.getByRole('alert')).toHaveText(textos.erro_conexao);
   await conferir(page, 'failure notice');
 });

@@ -3,16 +3,7 @@
 // test-results/ for a person to look at.
 import type { Page } from '@playwright/test';
 
-import {
-  abrirLogin,
-  caminhoDePagina,
-  contaDemo,
-  entrar,
-  expect,
-  idiomas,
-  test,
-  urlApi,
-} from './apoio';
+import { abrirListaQueFalha, abrirLogin, contaDemo, entrar, expect, idiomas, test } from './apoio';
 
 const COM_CONTORNO =
   'button, [role="button"], [role="menuitem"], [role="menu"], [role="dialog"], [role="alert"]';
@@ -115,13 +106,7 @@ for (const { nome, locale, textos } of idiomas) {
 
     test('under forced colours a failure keeps its Try again button', async ({ page, fotos }) => {
       await page.emulateMedia({ forcedColors: 'active' });
-      await page.route(
-        (url) => url.href.startsWith(`${urlApi}${caminhoDePagina}0&`),
-        (rota) => rota.abort('connectionfailed'),
-      );
-      await abrirLogin(page);
-      await entrar(page, contaDemo.usuario, contaDemo.senha);
-      await page.getByTestId('tile-TelaMapas').click();
+      await abrirListaQueFalha(page);
       await expect(page.getByTestId('falha-lista-tentar')).toBeVisible();
       await fotos.tirar('falha');
       expect(await semContorno(page)).toEqual([]);
