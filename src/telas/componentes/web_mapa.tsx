@@ -1,14 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import WebView from 'react-native-webview';
 
-import { aoVoltarAConexao } from '../../plataforma/conectividade';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { tamanho } from '../tema';
 
 import { AvisoDeFalha } from './aviso_de_falha';
 import type { ChaveDaFalha } from './chave_da_falha';
+import { useTentativasDoWebMapa } from './tentativas_do_web_mapa';
 
 /** The scheme, host and port of an address, in small letters; empty when it has none. */
 export function origemDe(endereco: string): string {
@@ -29,33 +29,18 @@ const TODA_ORIGEM = ['*'];
 export function CorpoWebMapa({ endereco }: { endereco: string; titulo: string }) {
   const { t } = AppLocalizations.of();
   const [medido, setMedido] = useState(false);
-  const [falha, setFalha] = useState<ChaveDaFalha | 'web_mapa_recusado'>();
-  // A new web view for each retry: the failed one may hold its own error page.
-  const [tentativa, setTentativa] = useState(0);
+  const { falha, setFalha, tentativa, tentarNovamente } = useTentativasDoWebMapa<
+    ChaveDaFalha | 'web_mapa_recusado'
+  >();
   // A new source object would reload the page on every redraw.
   const pagina = useMemo(() => ({ uri: endereco }), [endereco]);
   const origem = origemDe(endereco);
-  // A page that could not be loaded is opened again, once, when the device has a connection again.
-  useEffect(() => {
-    if (falha === undefined) return;
-    return aoVoltarAConexao(() => {
-      setFalha(undefined);
-      setTentativa((n) => n + 1);
-    });
-  }, [falha]);
 
   return (
     <View testID="area-web-mapa" style={estilos.area} onLayout={() => setMedido(true)}>
       {falha !== undefined ? (
         <View style={estilos.centro}>
-          <AvisoDeFalha
-            testID="web-mapa-falha"
-            chave={falha}
-            aoTentarNovamente={() => {
-              setFalha(undefined);
-              setTentativa((n) => n + 1);
-            }}
-          />
+          <AvisoDeFalha testID="web-mapa-falha" chave={falha} aoTentarNovamente={tentarNovamente} />
         </View>
       ) : medido ? (
         <WebView

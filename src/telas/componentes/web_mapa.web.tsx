@@ -1,12 +1,12 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { aoVoltarAConexao } from '../../plataforma/conectividade';
 import { lerConfiguracao } from '../../plataforma/configuracao';
 import { aoRecusarMoldura, limitarMoldurasA } from '../../plataforma/molduras';
 import { limparTemposDeRecursos } from '../../plataforma/tempos_de_recursos';
 
 import { AvisoDeFalha } from './aviso_de_falha';
+import { useTentativasDoWebMapa } from './tentativas_do_web_mapa';
 
 /**
  * Whether the web application answers at all. A frame tells its page nothing of a load that
@@ -38,8 +38,9 @@ async function servicoResponde(endereco: string): Promise<boolean> {
  * storage, but neither move the app's own page nor open windows.
  */
 export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: string }) {
-  const [falha, setFalha] = useState<'erro_conexao' | 'web_mapa_recusado'>();
-  const [tentativa, setTentativa] = useState(0);
+  const { falha, setFalha, tentativa, tentarNovamente } = useTentativasDoWebMapa<
+    'erro_conexao' | 'web_mapa_recusado'
+  >();
   const quadro = useRef<HTMLIFrameElement>(null);
   const focada = useFocoNoQuadro(quadro, falha !== undefined);
   useEffect(() => {
@@ -50,36 +51,21 @@ export function CorpoWebMapa({ endereco, titulo }: { endereco: string; titulo: s
     return () => {
       aberta = false;
     };
-  }, [endereco, tentativa]);
+  }, [endereco, tentativa, setFalha]);
   // A load the frame policy refuses (the page redirected, or sent its frame, to another origin)
   // would leave a blank frame: it is a failed load. The document has no other frame. A redirect
   // also fails the request above, as the page's policy refuses to follow it, and often first:
   // the frame's refusal tells the two apart, so it wins, and the frame stays in place (hidden)
   // until the user asks again, for its refusal to arrive.
-  useEffect(() => aoRecusarMoldura(() => setFalha('web_mapa_recusado')), []);
+  useEffect(() => aoRecusarMoldura(() => setFalha('web_mapa_recusado')), [setFalha]);
   useEffect(() => limparTemposDeRecursos, []);
-  // An unreachable page is asked again, once, when the device has a connection again.
-  useEffect(() => {
-    if (falha === undefined) return;
-    return aoVoltarAConexao(() => {
-      setFalha(undefined);
-      setTentativa((n) => n + 1);
-    });
-  }, [falha]);
 
   limitarMoldurasA(new URL(lerConfiguracao().webUrlProducao).origin);
   return (
     <View style={estilos.area}>
       {falha !== undefined ? (
         <View style={[estilos.area, estilos.centro]}>
-          <AvisoDeFalha
-            testID="web-mapa-falha"
-            chave={falha}
-            aoTentarNovamente={() => {
-              setFalha(undefined);
-              setTentativa((n) => n + 1);
-            }}
-          />
+          <AvisoDeFalha testID="web-mapa-falha" chave={falha} aoTentarNovamente={tentarNovamente} />
         </View>
       ) : null}
       <iframe
