@@ -281,6 +281,15 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
   const campoDaSenha = useRef<CampoNativo>(null);
   // The cards keep 20 units from the edges, and a phone's width on a wide window.
   const margem = Math.max(espaco[5], (useWindowDimensions().width - LARGURA_DOS_CAMPOS) / 2);
+  // Both fields sit on the same card; only their place in the form differs.
+  const cartaoDeCampo = [
+    estilos.cartaoDeCampo,
+    {
+      backgroundColor: papeis.superficie,
+      borderColor: papeis.contornoDeCampo,
+      marginHorizontal: margem,
+    },
+  ];
   const { entrando, tentar: entrar } = useTentativas(() => estado.entrar());
   // Paper draws a flat field's label in its active underline colour: the underline is hidden by
   // its style instead, so that a focused field keeps its label readable.
@@ -299,18 +308,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
         </Text>
         <GrupoLogo />
         <FormularioDeEntrada aoEnviar={entrar}>
-          <Card
-            elevation={3}
-            style={[
-              estilos.cartaoDeCampo,
-              estilos.depoisDoLogo,
-              {
-                backgroundColor: papeis.superficie,
-                borderColor: papeis.contornoDeCampo,
-                marginHorizontal: margem,
-              },
-            ]}
-          >
+          <Card elevation={3} style={[cartaoDeCampo, estilos.depoisDoLogo]}>
             <TextInput
               testID="campo-usuario"
               label={<RotuloVisivel texto={t('login_user_label')} />}
@@ -327,18 +325,7 @@ function Formulario({ estado, t }: { estado: _TelaLoginState; t: AppLocalization
               {...aparencia}
             />
           </Card>
-          <Card
-            elevation={3}
-            style={[
-              estilos.cartaoDeCampo,
-              estilos.depoisDoUsuario,
-              {
-                backgroundColor: papeis.superficie,
-                borderColor: papeis.contornoDeCampo,
-                marginHorizontal: margem,
-              },
-            ]}
-          >
+          <Card elevation={3} style={[cartaoDeCampo, estilos.depoisDoUsuario]}>
             <View style={estilos.linhaDaSenha}>
               <TextInput
                 ref={campoDaSenha}
