@@ -26,10 +26,11 @@ function tamanhoDaFonte(texto: Locator): Promise<number> {
 /**
  * What is wrong with the texts in view: a line cut by a box that does not scroll (other than its
  * own, where it ends in an ellipsis or after its lines by design), two texts lying over each
- * other, or a text past the window's side.
+ * other, or a text past the window's side. Only the texts of `camada` count, when a dialog or a
+ * menu covers the screen on purpose.
  */
-function problemasDosTextos(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function problemasDosTextos(page: Page, camada = 'body'): Promise<string[]> {
+  return page.locator(camada).evaluate((raiz) => {
     interface Caixa {
       l: number;
       t: number;
@@ -45,7 +46,7 @@ function problemasDosTextos(page: Page): Promise<string[]> {
     });
     const vazia = (c: Caixa) => c.r - c.l < 1 || c.b - c.t < 1;
     const visiveis: { texto: string; caixa: Caixa }[] = [];
-    const percorrer = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const percorrer = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
     for (let no = percorrer.nextNode(); no !== null; no = percorrer.nextNode()) {
       const texto = no.textContent?.trim() ?? '';
       const dono = no.parentElement;
@@ -125,7 +126,11 @@ for (const tamanho of TAMANHOS) {
         // The browser's own font size setting, as a user makes it.
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Page.setFontSizes', { fontSizes: { standard: FONTE_DO_NAVEGADOR } });
-        const conferir = async (tela: string, textosQueCresceram: [Locator, number][]) => {
+        const conferir = async (
+          tela: string,
+          textosQueCresceram: [Locator, number][],
+          camada?: string,
+        ) => {
           await test.step(tela, async () => {
             await fotos.tirar(tela);
             for (const [texto, tamanhoDoTema] of textosQueCresceram) {
@@ -133,7 +138,7 @@ for (const tamanho of TAMANHOS) {
                 tamanhoDoTema * ESCALA,
               );
             }
-            expect(await problemasDosTextos(page), tela).toEqual([]);
+            expect(await problemasDosTextos(page, camada), tela).toEqual([]);
             expect(await achados(page), `${tela}: axe`).toEqual([]);
           });
         };
@@ -144,6 +149,9 @@ for (const tamanho of TAMANHOS) {
         ).toBe(`${FONTE_DO_NAVEGADOR}px`);
         // Paper's field text is its bodyLarge, 16.
         await conferir('login', [[page.getByTestId('campo-usuario'), 16]]);
+        await page.getByTestId('campo-usuario').fill(contaDemo.usuario);
+        await fotos.tirar('login-preenchido');
+        expect(await problemasDosTextos(page), 'login filled').toEqual([]);
 
         await entrar(page, contaDemo.usuario, contaDemo.senha);
         await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
@@ -154,9 +162,11 @@ for (const tamanho of TAMANHOS) {
         await page.getByTestId('item-desconectar').click();
         await expect(page.getByRole('dialog')).toBeVisible();
         // The dialog's title is headlineSmall, 24.
-        await conferir('dialogo-logout', [
-          [page.getByTestId('dialogo-logout-titulo'), 24],
-        ]);
+        await conferir(
+          'dialogo-logout',
+          [[page.getByTestId('dialogo-logout-titulo'), 24]],
+          '[role="dialog"]',
+        );
         await page.getByTestId('botao-cancelar').click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -166,7 +176,7 @@ for (const tamanho of TAMANHOS) {
         // An entry's name is titleMedium, 16; the title bar's is titleLarge, 22.
         const primeira = page.getByTestId('item-mapa-0');
         await conferir('mapas', [
-          [primeira.locator('div[dir="auto"]').first(), 16],
+          [primeira.locator('div[dir="auto"]:not([aria-hidden])').first(), 16],
           [page.getByRole('heading', { name: textos.mapas_title }), 22],
         ]);
         expect(await problemasDasLinhas(page), 'rows').toEqual([]);
@@ -175,7 +185,11 @@ for (const tamanho of TAMANHOS) {
         const opcao = page.getByRole('menuitem').first();
         await expect(opcao).toBeVisible();
         // A choice's name is bodyLarge, 16.
-        await conferir('mapas-filtro', [[opcao.locator('div[dir="auto"]').first(), 16]]);
+        await conferir(
+          'mapas-filtro',
+          [[opcao.locator('div[dir="auto"]').first(), 16]],
+          '[role="menu"]',
+        );
         await page.keyboard.press('Escape');
         await expect(page.getByRole('menuitem')).toHaveCount(0);
 
