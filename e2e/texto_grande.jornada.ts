@@ -106,7 +106,9 @@ function problemasDasLinhas(page: Page): Promise<string[]> {
       for (const filho of Array.from(e.querySelectorAll('*'))) {
         const f = filho.getBoundingClientRect();
         if (f.height > 0 && (f.top < caixa.top - 1 || f.bottom > caixa.bottom + 1)) {
-          problemas.push(`${id} does not hold ${(filho as HTMLElement).innerText || filho.tagName}`);
+          problemas.push(
+            `${id} does not hold ${(filho as HTMLElement).innerText || filho.tagName}`,
+          );
         }
       }
     });
@@ -144,9 +146,9 @@ for (const tamanho of TAMANHOS) {
         };
 
         await abrirLogin(page);
-        expect(
-          await page.evaluate(() => getComputedStyle(document.documentElement).fontSize),
-        ).toBe(`${FONTE_DO_NAVEGADOR}px`);
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+          `${FONTE_DO_NAVEGADOR}px`,
+        );
         // Paper's field text is its bodyLarge, 16.
         await conferir('login', [[page.getByTestId('campo-usuario'), 16]]);
         await page.getByTestId('campo-usuario').fill(contaDemo.usuario);

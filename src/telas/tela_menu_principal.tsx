@@ -221,7 +221,10 @@ function Ladrilho({
               estilos.rotulo,
               {
                 color: papeis.sobrePrimaria,
-                maxWidth: Math.min(200 * Math.max(1, fontScale * escalaDoTexto), largura - 2 * MARGEM_DO_ROTULO),
+                maxWidth: Math.min(
+                  200 * Math.max(1, fontScale * escalaDoTexto),
+                  largura - 2 * MARGEM_DO_ROTULO,
+                ),
               },
             ]}
           >
