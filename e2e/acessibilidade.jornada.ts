@@ -2,9 +2,9 @@
 // finding.
 // The one exception is the contrast of what the app's design colours on purpose: white on the
 // palette's green in the title bars of pushed screens and in the map entries' badges.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { achados } from './achados_do_axe';
 import {
   abrirListaQueFalha,
   abrirLogin,
@@ -17,53 +17,6 @@ import {
   test,
   type Textos,
 } from './apoio';
-
-/** The palette's green as the browser computes it. */
-const VERDE = 'rgb(69, 177, 88)';
-
-const IMPACTOS = ['moderate', 'serious', 'critical'];
-
-interface Achado {
-  regra: string;
-  impacto: string;
-  alvo: string;
-  html: string;
-}
-
-/**
- * The moderate, serious and critical findings of axe on the page as it is, less the contrast of text drawn
- * on the palette's green, which the design fixes (title bars, badges).
- */
-async function achados(page: Page, { excetoVerde = true } = {}): Promise<Achado[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const graves: Achado[] = [];
-  for (const violacao of violations) {
-    if (!IMPACTOS.includes(violacao.impact ?? '')) continue;
-    for (const no of violacao.nodes) {
-      const alvo = no.target.join(' ');
-      if (excetoVerde && violacao.id === 'color-contrast' && (await sobreVerde(page, alvo))) {
-        continue;
-      }
-      graves.push({ regra: violacao.id, impacto: violacao.impact ?? '', alvo, html: no.html });
-    }
-  }
-  return graves;
-}
-
-/** Whether the element `seletor` sits on a background of the palette's green. */
-function sobreVerde(page: Page, seletor: string): Promise<boolean> {
-  return page.evaluate(
-    ({ seletor, verde }) => {
-      let elemento: Element | null = document.querySelector(seletor);
-      while (elemento !== null) {
-        if (getComputedStyle(elemento).backgroundColor === verde) return true;
-        elemento = elemento.parentElement;
-      }
-      return false;
-    },
-    { seletor, verde: VERDE },
-  );
-}
 
 /**
  * No finding, one main landmark and one level-1 heading, and the browser's title naming the

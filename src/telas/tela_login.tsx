@@ -37,7 +37,7 @@ import { FundoDegrade } from './componentes/fundo_degrade';
 import { GrupoLogo } from './componentes/grupo_logo';
 import { iconeDeProgresso, iconeMaterial } from './componentes/icone_material';
 import { type Sessao, useSessao } from './sessao';
-import { espaco, tamanho, useTema } from './tema';
+import { espaco, fontesDoTema, tamanho, useTema } from './tema';
 
 const duracaoDaMensagem = 4000;
 
@@ -431,7 +431,12 @@ const estilos = StyleSheet.create({
   cartaoDeCampo: { alignSelf: 'stretch', borderWidth: 1 },
   depoisDoLogo: { marginTop: medida.depoisDoLogo },
   depoisDoUsuario: { marginTop: espaco[5] },
-  campo: { backgroundColor: 'transparent', paddingHorizontal: espaco[5] },
+  // Paper's field writes 16 unless told its text's size.
+  campo: {
+    backgroundColor: 'transparent',
+    paddingHorizontal: espaco[5],
+    fontSize: fontesDoTema.bodyLarge.fontSize,
+  },
   semSublinhado: { height: 0 },
   linhaDaSenha: { flexDirection: 'row', alignItems: 'center' },
   campoDaSenha: { flex: 3 },

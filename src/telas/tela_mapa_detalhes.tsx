@@ -31,7 +31,7 @@ import {
 } from './componentes/grupo_exportar';
 import { LinhaDetalhe } from './componentes/linha_detalhe';
 import type { TelaProps } from './rotas';
-import { espaco, tamanho, useTema } from './tema';
+import { escalaDoTexto, espaco, tamanho, useTema } from './tema';
 
 /**
  * What the image area shows: `semPrevia` when the map has no preview to show, which asking again
@@ -398,7 +398,7 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
   const ladoALado = width >= LARGURA_LADO_A_LADO;
   // A label box of 100 units leaves too little for the value in a narrow window or at a large
   // font size: then the label sits above its value.
-  const empilhada = width / Math.max(1, fontScale) < 300;
+  const empilhada = width / Math.max(1, fontScale * escalaDoTexto) < 300;
 
   const campos = (
     <>

@@ -22,7 +22,7 @@ import { iconeMaterial } from './componentes/icone_material';
 import { ItensDeMenu } from './componentes/itens_de_menu';
 import type { TelaProps } from './rotas';
 import { useLoginDaSessao, useSessao } from './sessao';
-import { espaco, fonte, type Papeis, tamanho, useTema } from './tema';
+import { escalaDoTexto, espaco, fonte, type Papeis, tamanho, useTema } from './tema';
 
 export class _TelaMenuPrincipalState extends EstadoDeTela {
   readonly apiRequest = APIRequest.instancia();
@@ -191,7 +191,7 @@ const ESPACO_DO_ANEL = espaco[1];
 
 /**
  * One tile: a single control named by its label alone. The icon is hidden from screen readers and
- * the label wraps at word boundaries within 200 units, widened with the system's font size.
+ * the label wraps at word boundaries within 200 units, widened with the user's font size.
  */
 function Ladrilho({
   item,
@@ -221,7 +221,10 @@ function Ladrilho({
               estilos.rotulo,
               {
                 color: papeis.sobrePrimaria,
-                maxWidth: Math.min(200 * Math.max(1, fontScale), largura - 2 * MARGEM_DO_ROTULO),
+                maxWidth: Math.min(
+                  200 * Math.max(1, fontScale * escalaDoTexto),
+                  largura - 2 * MARGEM_DO_ROTULO,
+                ),
               },
             ]}
           >

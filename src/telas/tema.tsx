@@ -13,6 +13,7 @@ import {
 
 import { mostrarContornoDeFoco } from '../plataforma/contorno_de_foco';
 import { manterContornosEmCoresForcadas } from '../plataforma/cores_forcadas';
+import { escalaDoTexto } from '../plataforma/escala_do_texto';
 import { IconeMaterial, type NomeDoIcone } from '../plataforma/icones';
 import { useMaisContraste } from '../plataforma/mais_contraste';
 import { useMenosMovimento } from '../plataforma/menos_movimento';
@@ -45,12 +46,20 @@ export const fonte = {
   logo: 'Canaro-Medium',
 } as const;
 
+/**
+ * The user's text size on the web against the type scale's (1 on a phone, whose text the system
+ * scales itself). Every text size here is already multiplied by it; a width or height that a
+ * text needs, written in units of the unscaled text, is multiplied by it where it is used.
+ * Targets, icons and margins are not text, and keep their sizes.
+ */
+export { escalaDoTexto };
+
 /** Sizes that more than one screen uses. */
 export const tamanho = {
   /** A circular progress indicator; Paper draws its ring with a stroke a tenth of this. */
   progresso: 40,
   /** The larger labels: the signed-in button and the main menu's tiles. */
-  textoGrande: 20,
+  textoGrande: 20 * escalaDoTexto,
 } as const;
 
 /** The spacing scale: margins and paddings are steps of it, `espaco[2]` being 8. */
@@ -144,9 +153,25 @@ const papelDeMaisContraste: Papeis = { ...papel, barra: cor.azul };
 /** Paper's theme with the screens' colour roles beside it. */
 export type TemaDoApp = MD3Theme & { papel: Papeis };
 
+/** Paper's type scale at the user's text size: what Paper's texts and the app's own are drawn in. */
+const fontes = Object.fromEntries(
+  Object.entries(MD3LightTheme.fonts).map(([nome, tipo]) => [
+    nome,
+    'fontSize' in tipo
+      ? {
+          ...tipo,
+          fontSize: tipo.fontSize * escalaDoTexto,
+          lineHeight: tipo.lineHeight * escalaDoTexto,
+          letterSpacing: tipo.letterSpacing * escalaDoTexto,
+        }
+      : { ...tipo, letterSpacing: tipo.letterSpacing * escalaDoTexto },
+  ]),
+) as MD3Theme['fonts'];
+
 function construirTema(papeis: Papeis): TemaDoApp {
   return {
     ...MD3LightTheme,
+    fonts: fontes,
     colors: {
       ...MD3LightTheme.colors,
       // Paper's own controls drawn in the primary colour follow the bars' role.

@@ -12,7 +12,7 @@ import { Menu, Text, TouchableRipple } from 'react-native-paper';
 import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { espaco, useTema } from '../tema';
+import { escalaDoTexto, espaco, fontesDoTema, useTema } from '../tema';
 
 import { useEsconderFundo } from './fundo_dos_modais';
 import { ItensDeMenu } from './itens_de_menu';
@@ -191,12 +191,12 @@ function chaveDaOpcao(propriedade: Propriedade, indice: number): string {
   return propriedade.id === undefined ? `i${indice}` : String(propriedade.id);
 }
 
-// Paper's widest menu item.
-const LARGURA_MAXIMA_DA_OPCAO = 280;
+// Paper's widest menu item, widened with the user's text size on the web.
+const LARGURA_MAXIMA_DA_OPCAO = 280 * escalaDoTexto;
 /** Lines of a choice's name: a shortened name has 31 characters, two lines at large text. */
 const LINHAS_DA_OPCAO = 2;
-/** bodyLarge's line height. */
-const LINHA_DA_OPCAO = 24;
+/** The line height of a choice's text. */
+const LINHA_DA_OPCAO = fontesDoTema.bodyLarge.lineHeight;
 /** What the menu leaves of the room below the field: Paper's margins and the menu's padding. */
 const FOLGA = 64;
 /** Choices drawn per step as the list scrolls, and the list's window in screens. */

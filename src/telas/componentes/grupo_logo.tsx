@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fonte, useTema } from '../tema';
+import { escalaDoTexto, fonte, useTema } from '../tema';
 
 /** Side of the logo image in pixels, as scripts/desenhar_logo.ts draws it. */
 export const ladoDoLogoEmPixels = 600;
 // The splash and the login form show the logo at 1/15 of its pixel size.
 const ladoDoLogo = ladoDoLogoEmPixels / 15;
-const tamanhoDoTextoDoLogo = 45;
+const tamanhoDoTextoDoLogo = 45 * escalaDoTexto;
 /** The room below the image and between it and the text, which set the group's shape. */
 const abaixoDaImagem = 15;
 const entreImagemETexto = 10;

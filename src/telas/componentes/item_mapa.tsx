@@ -9,7 +9,14 @@ import {
   iconesCarregados,
 } from '../../plataforma/icones';
 import { AppLocalizations } from '../../services/app_localizations_service';
-import { arredondamento, espaco, fontesDoTema as fontes, type Papeis, useTema } from '../tema';
+import {
+  arredondamento,
+  escalaDoTexto,
+  espaco,
+  fontesDoTema as fontes,
+  type Papeis,
+  useTema,
+} from '../tema';
 
 import type { LugarDaLinha } from './tipos_da_lista';
 
@@ -42,7 +49,7 @@ export function alturaItemMapa(escalaDaFonte: number): number {
 }
 
 /** Room the texts need beside the badge and the button, in units of the unscaled text size. */
-const LARGURA_MINIMA_DOS_TEXTOS = 160;
+const LARGURA_MINIMA_DOS_TEXTOS = 160 * escalaDoTexto;
 /** What an entry takes across besides its texts: the margins, the badge and the button's room. */
 const LARGURA_EM_VOLTA_DOS_TEXTOS =
   2 * espaco[2] +

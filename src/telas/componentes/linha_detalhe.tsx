@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { espaco } from '../tema';
+import { escalaDoTexto, espaco } from '../tema';
 
 interface Props {
   rotulo: string;
@@ -45,6 +45,6 @@ const estilos = StyleSheet.create({
     paddingVertical: espaco[3],
   },
   empilhada: { paddingHorizontal: espaco[4], paddingVertical: espaco[3], gap: espaco[1] },
-  rotulo: { width: 100 },
+  rotulo: { width: 100 * escalaDoTexto },
   valor: { flex: 1, marginLeft: espaco[4] },
 });
