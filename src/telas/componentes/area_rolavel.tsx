@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+
+import { ESPACO_DO_ANEL } from '../../plataforma/contorno_de_foco';
 
 interface Props {
   /** What the area holds, as its name when the keyboard reaches it. */
@@ -13,17 +15,20 @@ interface Props {
 // On the web an area that scrolls must be reachable by the keyboard, so that the arrows scroll it
 // even when it holds no control (a map with nothing to export). Phones scroll it by touch and by
 // the screen reader's swipes; a focusable view there would take its content as one element.
-const naWeb =
-  Platform.OS === 'web'
-    ? ({ tabIndex: 0, role: 'group', dataSet: { rolavel: 'sim' } } as const)
-    : undefined;
+const naWeb = Platform.OS === 'web' ? ({ tabIndex: 0, role: 'group' } as const) : undefined;
 
-/** A vertical scroll area that the keyboard can reach and scroll, named after what it holds. */
+/**
+ * A vertical scroll area that the keyboard can reach and scroll, named after what it holds. Its
+ * ring goes round it, in the room it leaves: drawn inside, it would lie under what the area
+ * shows at its edges (a picture as wide as the area).
+ */
 export function AreaRolavel({ rotulo, semControles, style, children }: Props) {
   const alcancavel = semControles ? naWeb : undefined;
   return (
-    <ScrollView style={style} aria-label={alcancavel && rotulo} {...alcancavel}>
+    <ScrollView style={[estilos.area, style]} aria-label={alcancavel && rotulo} {...alcancavel}>
       {children}
     </ScrollView>
   );
 }
+
+const estilos = StyleSheet.create({ area: { margin: ESPACO_DO_ANEL } });
