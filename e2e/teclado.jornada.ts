@@ -189,3 +189,32 @@ test('a control that goes once pressed leaves the focus in its part of the scree
   });
   soltar();
 });
+
+test("the details' scroll area keeps the focus when its attachments come", async ({ page }) => {
+  // Held on their way, so that the area holds no control yet and is a stop of its own.
+  let soltar!: () => void;
+  const soltos = new Promise<void>((resolve) => (soltar = resolve));
+  await page.route(
+    (url) => /\/mapaimagems(csv|wkt|shapefile)\//.test(url.pathname),
+    async (rota: Route) => {
+      await soltos;
+      await rota.continue();
+    },
+  );
+  await abrirLogin(page);
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+  await page.getByTestId('tile-TelaMapas').click();
+  await page.getByTestId('botao-detalhes-0').click();
+  const area = page.getByRole('group', { name: textos.mapa_detalhes_title });
+  await tabAte(page, area);
+
+  soltar();
+  await expect(page.getByTestId('exportar-csv')).toBeEnabled();
+  await expect(area).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('exportar-csv')).toBeFocused();
+  // Once left, it is no stop of its own any more: its controls scroll it.
+  await expect(area).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
+  await expect(botaoVoltar(page, textos)).toBeFocused();
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ESPACO_DO_ANEL } from '../../plataforma/contorno_de_foco';
@@ -6,7 +6,10 @@ import { ESPACO_DO_ANEL } from '../../plataforma/contorno_de_foco';
 interface Props {
   /** What the area holds, as its name when the keyboard reaches it. */
   rotulo: string;
-  /** Whether it holds no control the keyboard could scroll it with: then it takes the focus. */
+  /**
+   * Whether it holds no control the keyboard could scroll it with: then it takes the focus, and
+   * keeps it while it has it when controls come (attachments ready), or it would fall to the page.
+   */
   semControles: boolean;
   style?: ViewStyle;
   children: ReactNode;
@@ -23,9 +26,17 @@ const naWeb = Platform.OS === 'web' ? ({ tabIndex: 0, role: 'group' } as const) 
  * shows at its edges (a picture as wide as the area).
  */
 export function AreaRolavel({ rotulo, semControles, style, children }: Props) {
-  const alcancavel = semControles ? naWeb : undefined;
+  const [focada, setFocada] = useState(false);
+  const alcancavel = semControles || focada ? naWeb : undefined;
   return (
-    <ScrollView style={[estilos.area, style]} aria-label={alcancavel && rotulo} {...alcancavel}>
+    <ScrollView
+      style={[estilos.area, style]}
+      aria-label={alcancavel && rotulo}
+      // The area's own focus, not that of a control inside it.
+      onFocus={alcancavel && ((e) => setFocada(e.target === e.currentTarget))}
+      onBlur={alcancavel && ((e) => e.target === e.currentTarget && setFocada(false))}
+      {...alcancavel}
+    >
       {children}
     </ScrollView>
   );
