@@ -73,3 +73,62 @@ test('the Try again button of a failure', async ({ page }) => {
   await expect(page.getByRole('alert')).toHaveText(textos.erro_conexao);
   await conferir(page, 'failure notice');
 });
+
+/**
+ * The scroll areas on screen that the keyboard cannot reach: neither a stop of their own nor
+ * holding one, so the arrows could never scroll them; each named by its test id or what it holds.
+ */
+function areasForaDoTeclado(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const focavel = 'button, input, a[href], [tabindex]:not([tabindex="-1"])';
+    return Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((e) => {
+        const { overflowY, display, visibility } = getComputedStyle(e);
+        return (
+          (overflowY === 'auto' || overflowY === 'scroll') &&
+          display !== 'none' &&
+          visibility !== 'hidden' &&
+          e.getClientRects().length > 0 &&
+          !e.matches(focavel) &&
+          e.querySelector(focavel) === null
+        );
+      })
+      .map(
+        (e) =>
+          e.dataset.testid ??
+          `the area holding ${e.querySelector<HTMLElement>('[data-testid]')?.dataset.testid}`,
+      );
+  });
+}
+
+test.describe("a map's details", () => {
+  for (const { nome, width, height, semAnexos } of [
+    { nome: 'at a phone size, nothing to export', width: 390, height: 844, semAnexos: true },
+    { nome: 'side by side, nothing to export', width: 1440, height: 900, semAnexos: true },
+    { nome: 'side by side, ready to export', width: 1440, height: 900, semAnexos: false },
+  ]) {
+    test(nome, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      if (semAnexos) {
+        // With no control in it, the scroll area itself is a stop, its ring round the preview.
+        await page.route(
+          (url) => /\/mapaimagems(csv|wkt|shapefile)\//.test(url.pathname),
+          (rota) => rota.fulfill({ json: [] }),
+        );
+      }
+      await abrirLogin(page);
+      await entrar(page, contaDemo.usuario, contaDemo.senha);
+      await page.getByTestId('tile-TelaMapas').click();
+      await page.getByTestId('botao-detalhes-0').click();
+      await expect(page.getByTestId('caixa-imagem')).toBeVisible();
+      for (const tipo of ['csv', 'wkt', 'shapefile']) {
+        const botao = page.getByTestId(`exportar-${tipo}`);
+        await (semAnexos ? expect(botao).toBeDisabled() : expect(botao).toBeEnabled());
+      }
+      await conferir(page, nome);
+      expect(await areasForaDoTeclado(page), "scroll areas out of the keyboard's reach").toEqual(
+        [],
+      );
+    });
+  }
+});

@@ -87,6 +87,88 @@ async function achadosGraves(page: Page): Promise<string[]> {
     );
 }
 
+/** A drawn entry as Chromium's accessibility tree holds it. */
+interface EntradaNaArvore {
+  testID: string;
+  /** The role of the nearest ancestor the tree does not ignore. */
+  dentroDe: string | undefined;
+  posicao: string | undefined;
+  total: string | undefined;
+  /** The name of the button inside it. */
+  botao: string | undefined;
+}
+
+/**
+ * The list's entries in the browser's accessibility tree: each listitem's place (its element's
+ * aria-posinset and aria-setsize, which the tree's nodes do not list among their properties), what
+ * holds it, and the name of its button; in index order.
+ */
+async function entradasNaArvore(page: Page): Promise<EntradaNaArvore[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const porId = new Map(nodes.map((no) => [no.nodeId, no]));
+    const acima = (no: (typeof nodes)[number]) => {
+      let pai = no.parentId === undefined ? undefined : porId.get(no.parentId);
+      while (pai?.ignored) pai = pai.parentId === undefined ? undefined : porId.get(pai.parentId);
+      return pai;
+    };
+    const botaoEm = (no: (typeof nodes)[number]): string | undefined => {
+      for (const id of no.childIds ?? []) {
+        const filho = porId.get(id);
+        if (filho === undefined) continue;
+        if (!filho.ignored && filho.role?.value === 'button') return String(filho.name?.value);
+        const dentro = botaoEm(filho);
+        if (dentro !== undefined) return dentro;
+      }
+      return undefined;
+    };
+    const achadas: EntradaNaArvore[] = [];
+    for (const no of nodes) {
+      if (no.ignored || no.role?.value !== 'listitem' || no.backendDOMNodeId === undefined)
+        continue;
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId: no.backendDOMNodeId });
+      const atributos = new Map<string, string>();
+      const lista = node.attributes ?? [];
+      for (let i = 0; i + 1 < lista.length; i += 2) atributos.set(lista[i]!, lista[i + 1]!);
+      achadas.push({
+        testID: atributos.get('data-testid') ?? '',
+        dentroDe: acima(no)?.role?.value as string | undefined,
+        posicao: atributos.get('aria-posinset'),
+        total: atributos.get('aria-setsize'),
+        botao: botaoEm(no),
+      });
+    }
+    const indice = (e: EntradaNaArvore) => Number(e.testID.slice('item-mapa-'.length));
+    return achadas.sort((a, b) => indice(a) - indice(b));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * What the tree should hold for the drawn entries: entry i at place i + 1 of `total`, in the
+ * list, its button named after the map and its farm.
+ */
+function esperadasNaArvore(
+  achadas: readonly EntradaNaArvore[],
+  mapas: readonly RegistroMapa[],
+  total: number,
+  detalhes: string,
+): EntradaNaArvore[] {
+  return achadas.map(({ testID }) => {
+    const i = Number(testID.slice('item-mapa-'.length));
+    const mapa = mapas[i]!;
+    return {
+      testID,
+      dentroDe: 'list',
+      posicao: String(i + 1),
+      total: String(total),
+      botao: `${detalhes}: ${mapa.nomemapa}, ${mapa.propriedade_nomepropriedade}`,
+    };
+  });
+}
+
 /** Consecutive entries stand one below the other, none over the next. */
 function conferirUmaAbaixoDaOutra(caixas: { indice: number; topo: number; base: number }[]) {
   caixas.forEach((seguinte, i) => {
@@ -420,6 +502,41 @@ for (const { nome, locale, textos } of idiomas) {
       await page.getByRole('button', { name: textos.atualizar, exact: true }).click();
       await expect(page.getByTestId('falha-atualizacao')).toBeVisible();
       expect(await achadosGraves(page)).toEqual([]);
+    });
+
+    test("a screen reader is told each row's place, and the list's size once it has all the maps", async ({
+      page,
+    }) => {
+      // The demo's catalogue: three pages, and page 3 empty, which ends it.
+      const paginas = [0, 1, 2, 3].map((p) => respostaJson<RegistroMapa[]>(page, paginaDeMapas(p)));
+      await abrirLista(page);
+      await expect(page.getByTestId('item-mapa-0')).toBeVisible();
+      const pagina0 = await paginas[0]!;
+
+      await test.step('while more pages may come, the size is unknown (-1)', async () => {
+        const achadas = await entradasNaArvore(page);
+        expect(achadas.length, 'entries in the tree').toBeGreaterThan(3);
+        expect(achadas).toEqual(esperadasNaArvore(achadas, pagina0, -1, textos.detalhes_mapa));
+      });
+
+      await test.step('once the catalogue has ended, the number of maps shown', async () => {
+        let fim = false;
+        void paginas[3]!.then(() => (fim = true));
+        await expect(async () => {
+          await rolarAteOFim(page);
+          expect(fim, 'page 3 answered').toBe(true);
+        }).toPass();
+        expect(await paginas[3]!, 'page 3').toEqual([]);
+        const mapas = (await Promise.all(paginas)).flat();
+        await expect(async () => {
+          await rolarAteOFim(page);
+          const achadas = await entradasNaArvore(page);
+          expect(achadas.at(-1)?.testID).toBe(`item-mapa-${mapas.length - 1}`);
+          expect(achadas).toEqual(
+            esperadasNaArvore(achadas, mapas, mapas.length, textos.detalhes_mapa),
+          );
+        }).toPass();
+      });
     });
 
     test('at 200 % text every row holds its texts, cut only at their lines, and grows with them', async ({

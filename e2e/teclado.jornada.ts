@@ -1,16 +1,21 @@
 // The whole visit with the keyboard alone: sign in, each tile, a farm, a map and its export, back
-// to the menu, and the sign-out dialog, which keeps focus inside until it closes.
-import { ladosSemAnel } from './anel_de_foco';
+// to the menu, and the sign-out dialog, which keeps focus inside until it closes; and the details'
+// Try again and Stop download buttons, whose focus stays in their part when they go.
+import type { Route } from '@playwright/test';
+
+import { controleEmFoco, ladosSemAnel } from './anel_de_foco';
 import {
   abrirLogin,
   botaoVoltar,
   contaDemo,
+  entrar,
   expect,
   idiomas,
   tabAte,
   temFoco,
   test,
   type Textos,
+  urlApi,
 } from './apoio';
 
 const { locale, textos: en } = idiomas[0]!;
@@ -122,4 +127,94 @@ test('a visit with the keyboard alone', async ({ page }) => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('campo-usuario')).toBeVisible();
   });
+});
+
+test('a control that goes once pressed leaves the focus in its part of the screen', async ({
+  page,
+}) => {
+  const deAnexo = (caminho: string) => (url: URL) => url.href.startsWith(`${urlApi}/${caminho}/`);
+  // The preview fails once and the CSV once; the shapefile is held on its way, so that its
+  // progress shows with the button that stops it.
+  await page.route(deAnexo('mapaimagemsimagempequena'), (rota) => rota.abort('connectionfailed'), {
+    times: 1,
+  });
+  await page.route(deAnexo('mapaimagemscsv'), (rota) => rota.fulfill({ status: 503, body: '' }), {
+    times: 1,
+  });
+  let soltar!: () => void;
+  const soltos = new Promise<void>((resolve) => (soltar = resolve));
+  await page.route(deAnexo('mapaimagemsshapefile'), async (rota: Route) => {
+    await soltos;
+    await rota.continue().catch(() => undefined);
+  });
+  await abrirLogin(page);
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+  await page.getByTestId('tile-TelaMapas').click();
+  await page.getByTestId('botao-detalhes-0').click();
+  await expect(page.getByTestId('exportar-wkt')).toBeEnabled();
+
+  /** Presses `botao` from the keyboard, waits for `depois`, and gives where the focus is. */
+  const premir = async (botao: string, depois: () => Promise<void>) => {
+    await tabAte(page, page.getByTestId(botao));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(botao)).toHaveCount(0);
+    await depois();
+    return controleEmFoco(page);
+  };
+
+  await test.step("the preview's Try again: the preview area, its ring whole", async () => {
+    const foco = await premir('imagem-indisponivel-tentar', () =>
+      expect(page.getByTestId('caixa-imagem')).toBeVisible(),
+    );
+    expect(foco).toBe('area-imagem');
+    expect(await ladosSemAnel(page)).toEqual([]);
+  });
+
+  await test.step("an attachment's Try again: the export group, and Tab goes on into it", async () => {
+    const foco = await premir('tentar-csv', () =>
+      expect(page.getByTestId('exportar-csv')).toBeEnabled(),
+    );
+    expect(foco).toBe('grupo-exportar');
+    expect(await ladosSemAnel(page)).toEqual([]);
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('exportar-csv')).toBeFocused();
+  });
+
+  await test.step('Stop download: the export group', async () => {
+    const foco = await premir('cancelar-shapefile', () =>
+      expect(page.getByTestId('tentar-shapefile')).toBeVisible(),
+    );
+    expect(foco).toBe('grupo-exportar');
+    expect(await ladosSemAnel(page)).toEqual([]);
+  });
+  soltar();
+});
+
+test("the details' scroll area keeps the focus when its attachments come", async ({ page }) => {
+  // Held on their way, so that the area holds no control yet and is a stop of its own.
+  let soltar!: () => void;
+  const soltos = new Promise<void>((resolve) => (soltar = resolve));
+  await page.route(
+    (url) => /\/mapaimagems(csv|wkt|shapefile)\//.test(url.pathname),
+    async (rota: Route) => {
+      await soltos;
+      await rota.continue();
+    },
+  );
+  await abrirLogin(page);
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+  await page.getByTestId('tile-TelaMapas').click();
+  await page.getByTestId('botao-detalhes-0').click();
+  const area = page.getByRole('group', { name: textos.mapa_detalhes_title });
+  await tabAte(page, area);
+
+  soltar();
+  await expect(page.getByTestId('exportar-csv')).toBeEnabled();
+  await expect(area).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('exportar-csv')).toBeFocused();
+  // Once left, it is no stop of its own any more: its controls scroll it.
+  await expect(area).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
+  await expect(botaoVoltar(page, textos)).toBeFocused();
 });

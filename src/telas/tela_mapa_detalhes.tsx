@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { Mapa } from '../dominio/mapa';
@@ -10,9 +10,11 @@ import type { MapaShapeFile } from '../dominio/mapaShapeFile';
 import type { MapaWkt } from '../dominio/mapaWkt';
 import { nomeDeArquivoSeguro } from '../plataforma/arquivo_exportado';
 import { bytesDeBase64 } from '../plataforma/base64';
+import { ESPACO_DO_ANEL } from '../plataforma/contorno_de_foco';
 import { debugLog } from '../plataforma/debug_log';
 import { tipoDoErro } from '../plataforma/erros';
 import { exportarArquivo } from '../plataforma/exportar_arquivo';
+import { useFocoQueFica } from '../plataforma/foco_que_fica';
 import { AppLocalizations, type Chave } from '../services/app_localizations_service';
 import { PedidoCancelado } from '../services/falhas_da_api';
 import { MapaService } from '../services/mapa_service';
@@ -345,37 +347,46 @@ function AreaImagem({
   const { papeis } = useTema();
   const previa = useSyncExternalStore(estado.subscribe, () => estado.previa);
   const nomeDaPrevia = estado.mapa.nomemapa ?? t('missing_information');
+  // Its "Try again" gives way to the indicator once pressed: the area keeps the keyboard's focus,
+  // with room around it for the ring, which the scroll area's edges would cut.
+  const area = useFocoQueFica<View>();
   return (
-    <View style={[estilos.areaImagem, { maxWidth: larguraMaxima }]} testID="area-imagem">
-      {previa.tipo === 'mostrada' ? (
-        <View
-          style={[estilos.caixaImagem, { backgroundColor: papeis.fundoDeImagem }]}
-          testID="caixa-imagem"
-          // The preview is named after its map.
-          role="img"
-          accessibilityLabel={nomeDaPrevia}
-        >
-          {previa.conteudo}
-        </View>
-      ) : (
-        <View style={estilos.centro}>
-          {previa.tipo === 'carregando' ? (
-            <ActivityIndicator
-              testID="imagem-carregando"
-              size={tamanho.progresso}
-              accessibilityLabel={t('carregando')}
-            />
-          ) : (
-            <AvisoDeFalha
-              chave="imagem_indisponivel"
-              aoTentarNovamente={
-                previa.tipo === 'indisponivel' ? () => estado.tentarImagemDeNovo() : undefined
-              }
-              testID="imagem-indisponivel"
-            />
-          )}
-        </View>
-      )}
+    <View style={estilos.emVoltaDaImagem}>
+      <View
+        ref={area}
+        style={[estilos.areaImagem, { maxWidth: larguraMaxima }]}
+        testID="area-imagem"
+      >
+        {previa.tipo === 'mostrada' ? (
+          <View
+            style={[estilos.caixaImagem, { backgroundColor: papeis.fundoDeImagem }]}
+            testID="caixa-imagem"
+            // The preview is named after its map.
+            role="img"
+            accessibilityLabel={nomeDaPrevia}
+          >
+            {previa.conteudo}
+          </View>
+        ) : (
+          <View style={estilos.centro}>
+            {previa.tipo === 'carregando' ? (
+              <ActivityIndicator
+                testID="imagem-carregando"
+                size={tamanho.progresso}
+                accessibilityLabel={t('carregando')}
+              />
+            ) : (
+              <AvisoDeFalha
+                chave="imagem_indisponivel"
+                aoTentarNovamente={
+                  previa.tipo === 'indisponivel' ? () => estado.tentarImagemDeNovo() : undefined
+                }
+                testID="imagem-indisponivel"
+              />
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -431,9 +442,11 @@ export function TelaMapaDetalhes({ navigation, route }: TelaProps<'TelaMapaDetal
       />
       {ladoALado ? (
         <ColunaLegivel style={estilos.duasColunas}>
-          <ScrollView style={estilos.metade}>
+          {/* The preview is at most 0.6 of the window's height, shorter than the column: nothing
+              to scroll, so no scroll area, and no stop for the Tab key that would scroll nothing. */}
+          <View style={estilos.metade}>
             <AreaImagem estado={estado} larguraMaxima={larguraDaPrevia} />
-          </ScrollView>
+          </View>
           <AreaRolavel
             rotulo={textos.t('mapa_detalhes_title')}
             semControles={semControles}
@@ -463,6 +476,7 @@ const estilos = StyleSheet.create({
     padding: espaco[4],
   },
   metade: { flex: 1 },
+  emVoltaDaImagem: { padding: ESPACO_DO_ANEL },
   areaImagem: { width: '100%', aspectRatio: PROPORCAO_DA_PREVIA, alignSelf: 'center' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   caixaImagem: { flex: 1 },

@@ -223,6 +223,36 @@ describe('_TelaMapasState', () => {
     },
   );
 
+  it.each([
+    { name: 'page 0 shown, more may come', paginas: 1, seguir: 0, escolher: undefined, quer: -1 },
+    { name: 'the next page on its way', paginas: 2, seguir: 1, escolher: undefined, quer: -1 },
+    { name: 'read to the end', paginas: 1, seguir: 1, escolher: undefined, quer: POR_PAGINA },
+    { name: 'a property, read to the end', paginas: 1, seguir: 1, escolher: 2, quer: 250 },
+  ])(
+    'tells the rows a screen reader counts: $name',
+    async ({ paginas, seguir, escolher, quer }) => {
+      const segura = paginas === 2;
+      let soltar = () => undefined as void;
+      const fontes: FontesTelaMapas = {
+        propriedadeService: { getListPropriedades: async () => [] },
+        mapaService: {
+          getListMapas: async (numero) => {
+            // Page 1, when the catalogue has it, stays on its way.
+            if (segura && numero === 1) await new Promise<void>((pronto) => (soltar = pronto));
+            return numero < paginas ? pagina(numero, (i) => 1 + (i % 2)) : [];
+          },
+        },
+      };
+      const estado = await abrir(fontes);
+      if (escolher !== undefined) estado.aoEscolherPropriedade(propriedade(escolher));
+      for (let i = 0; i < seguir; i++) estado.aoChegarAoFim();
+      await assentar();
+
+      expect(estado.quantasLinhas).toBe(quer);
+      soltar();
+    },
+  );
+
   it('drops answers and failures that arrive after dispose, without redrawing', async () => {
     const respostas: (() => void)[] = [];
     const segurar = <T,>(valor: () => T) =>

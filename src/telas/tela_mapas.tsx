@@ -119,6 +119,14 @@ export class _TelaMapasState extends EstadoComPedidos {
     return this.cadeia.lida ? 'vazia' : 'carregando';
   }
 
+  /**
+   * How many rows the list has, once the catalogue has been read to its end; -1 (unknown, as a
+   * screen reader is told) while a further page may still bring more.
+   */
+  get quantasLinhas(): number {
+    return this.cadeia.lida ? this.mapasFiltrados.length : -1;
+  }
+
   /** Whether a page is on its way, so that more rows may still come. */
   get carregandoPagina(): boolean {
     return this.cadeia.carregando;
@@ -353,6 +361,7 @@ function AreaDosMapas({
     // one it had, so that the list is as it was when the screen shows again.
     if (nativeEvent.layout.width > 0) setAlturaDaArea(nativeEvent.layout.height);
   }, []);
+  const quantas = estado.quantasLinhas;
   const desenharItem = useCallback(
     (mapa: Mapa, indice: number, lugar: LugarDaLinha) => (
       <ItemMapa
@@ -361,10 +370,11 @@ function AreaDosMapas({
         altura={altura}
         estreito={estreito}
         lugar={lugar}
+        quantas={quantas}
         aoAbrirDetalhes={aoAbrirDetalhes}
       />
     ),
-    [altura, estreito, aoAbrirDetalhes],
+    [altura, estreito, quantas, aoAbrirDetalhes],
   );
 
   const comLinhas = estado.mapasFiltrados.length > 0;

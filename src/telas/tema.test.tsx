@@ -71,6 +71,7 @@ describe("the map entries' badges", () => {
         altura={120}
         estreito={false}
         lugar={{}}
+        quantas={1}
         aoAbrirDetalhes={() => undefined}
       />,
     );

@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -11,9 +10,11 @@ import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
+import { soNaWeb } from '../../plataforma/so_na_web';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { escalaDoTexto, espaco, fontesDoTema, useTema } from '../tema';
 
+import { ALVO_MINIMO } from './alvo_de_toque';
 import { useEsconderFundo } from './fundo_dos_modais';
 import { ItensDeMenu } from './itens_de_menu';
 
@@ -22,11 +23,6 @@ interface Props {
   selecionada: Propriedade | undefined;
   rotulo: string;
   aoEscolher: (propriedade: Propriedade) => void;
-}
-
-/** What the web's accessibility tree is told that the phone's props cannot say. */
-function soNaWeb<T extends object>(atributos: T): T | Record<string, never> {
-  return Platform.OS === 'web' ? atributos : {};
 }
 
 /**
@@ -203,8 +199,6 @@ const FOLGA = 64;
 const JANELA_POR_VEZ = 10;
 const JANELAS = 5;
 
-/** Material's least touch target. */
-const ALVO_MINIMO = 48;
 /** Paper's menu item: its least width, and where its text starts. */
 const LARGURA_MINIMA_DA_OPCAO = 112;
 const RECUO_DO_TEXTO_DA_OPCAO = 26;

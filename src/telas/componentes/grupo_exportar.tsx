@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useFocoQueFica } from '../../plataforma/foco_que_fica';
 import { escondidoDosLeitores } from '../../plataforma/icones';
+import { soNaWeb } from '../../plataforma/so_na_web';
 import { AppLocalizations, type Chave } from '../../services/app_localizations_service';
 import type { Progresso } from '../../services/pedido_http';
 import { espaco, useTema } from '../tema';
@@ -93,8 +95,16 @@ export function GrupoExportar({
   const { papeis } = useTema();
   const motivo = (situacao: SituacaoDoAnexo) =>
     situacao in MOTIVOS ? t(MOTIVOS[situacao as Indisponivel]) : undefined;
+  // "Try again" and "Stop download" go once pressed, and a download's stop button once it ends:
+  // the group, named by its title, then keeps the keyboard's focus.
+  const grupo = useFocoQueFica<View>();
   return (
-    <View style={estilos.grupo} testID="grupo-exportar">
+    <View
+      ref={grupo}
+      style={estilos.grupo}
+      testID="grupo-exportar"
+      {...soNaWeb({ role: 'group', 'aria-label': t('exportar_titulo') })}
+    >
       <Text variant="titleSmall" role="heading" aria-level={2}>
         {t('exportar_titulo')}
       </Text>

@@ -8,6 +8,7 @@ import {
   IconeMaterial,
   iconesCarregados,
 } from '../../plataforma/icones';
+import { soNaWeb } from '../../plataforma/so_na_web';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import {
   arredondamento,
@@ -18,6 +19,7 @@ import {
   useTema,
 } from '../tema';
 
+import { ALVO_MINIMO } from './alvo_de_toque';
 import type { LugarDaLinha } from './tipos_da_lista';
 
 const MARGEM_VERTICAL = espaco[1];
@@ -28,8 +30,6 @@ const LADO_DO_ICONE = 24;
 const LADO_DO_BOTAO = 40;
 /** The UI kit's margin around an icon button, which sets the room the button takes in the row. */
 const MARGEM_DO_BOTAO = 6;
-/** The details button's target: Material's least touch target, around the visible circle. */
-const ALVO_DO_BOTAO = 48;
 const TAMANHO_DO_EMBLEMA = 30;
 const GLIFO_MAPA = caractereDoIcone('map');
 const GLIFO_DETALHES = caractereDoIcone('info-outline');
@@ -77,6 +77,8 @@ interface Props {
   estreito: boolean;
   /** Where the list places the entry, and how it measures it. */
   lugar: LugarDaLinha;
+  /** How many entries the list has, for a screen reader; -1 while more may still come. */
+  quantas: number;
   aoAbrirDetalhes: (mapa: Mapa) => void;
 }
 
@@ -94,13 +96,16 @@ const DECORATIVO = {
  * animated values and ripples. It holds no state: the lists give its views to another map as
  * they scroll.
  */
-export const ItemMapa = memo(function ItemMapa({ lugar, ...conteudo }: Props) {
+export const ItemMapa = memo(function ItemMapa({ lugar, quantas, ...conteudo }: Props) {
   return (
     <View
       role="listitem"
       style={[estilos.lugar, lugar.style]}
       onLayout={lugar.onLayout}
       testID={`item-mapa-${conteudo.indice}`}
+      // The web's list draws only the entries around the view: each says where it stands in the
+      // whole list, which the browser could not count from those drawn.
+      {...soNaWeb({ 'aria-posinset': conteudo.indice + 1, 'aria-setsize': quantas })}
     >
       <ConteudoDoItem {...conteudo} />
     </View>
@@ -117,7 +122,7 @@ const ConteudoDoItem = memo(function ConteudoDoItem({
   altura,
   estreito,
   aoAbrirDetalhes,
-}: Omit<Props, 'lugar'>) {
+}: Omit<Props, 'lugar' | 'quantas'>) {
   const alturas = estilosDaAltura(altura);
   const detalhes = AppLocalizations.of().t('detalhes_mapa');
   // The map's name and its farm tell the rows' buttons apart for a screen reader.
@@ -232,9 +237,9 @@ const estilos = StyleSheet.create({
   nome: { ...fontes.titleMedium, textAlign: 'left' },
   texto: { ...fontes.bodyMedium, textAlign: 'left' },
   alvo: {
-    width: ALVO_DO_BOTAO,
-    height: ALVO_DO_BOTAO,
-    margin: (LADO_DO_BOTAO + 2 * MARGEM_DO_BOTAO - ALVO_DO_BOTAO) / 2,
+    width: ALVO_MINIMO,
+    height: ALVO_MINIMO,
+    margin: (LADO_DO_BOTAO + 2 * MARGEM_DO_BOTAO - ALVO_MINIMO) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -242,8 +247,8 @@ const estilos = StyleSheet.create({
     position: 'absolute',
     top: PREENCHIMENTO,
     right: PREENCHIMENTO,
-    width: ALVO_DO_BOTAO,
-    height: ALVO_DO_BOTAO,
+    width: ALVO_MINIMO,
+    height: ALVO_MINIMO,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -379,6 +379,7 @@ describe('map entries in a recycled list', () => {
             altura={altura}
             estreito={false}
             lugar={lugar}
+            quantas={mapas.length}
             aoAbrirDetalhes={() => undefined}
           />
         )}
