@@ -36,6 +36,7 @@ describe("the user's text size on the web", () => {
         altura={altura}
         estreito={false}
         lugar={{}}
+        quantas={-1}
         aoAbrirDetalhes={() => undefined}
       />,
     );
