@@ -59,7 +59,7 @@ interface Sessao {
 }
 
 /** A new context (so a new login), signed in and on the main menu. */
-async function entrar(navegador: Browser, servidor: ServidorDoBench): Promise<Sessao> {
+export async function entrar(navegador: Browser, servidor: ServidorDoBench): Promise<Sessao> {
   const contexto = await navegador.newContext(CELULAR);
   const pagina = await contexto.newPage();
   await pagina.goto(servidor.url);
@@ -128,7 +128,7 @@ export interface PrimeirasEntradas {
  * Row 4: 500 and 5,000 maps in turn, the first pair thrown away as warm-up. Fifteen pairs: each
  * figure waits for a frame to be painted, up to 16.7 ms of noise on about 25 ms of work.
  */
-async function medirPrimeirasEntradas(
+export async function medirPrimeirasEntradas(
   s: Sessao,
   servidor: ServidorDoBench,
   execucoes = 15,

@@ -192,6 +192,7 @@ export class _TelaMapasState extends EstadoComPedidos {
       this.pedirPropriedades();
       this.pedirPagina(primeira);
     });
+    this.mostrarMapas();
   };
 
   private pedirPropriedades(): void {
@@ -213,23 +214,38 @@ export class _TelaMapasState extends EstadoComPedidos {
     );
   }
 
-  /** Asks for the page of `pedido`, if there is one; its answer takes that page's place. */
+  /**
+   * Asks for the page of `pedido`, if there is one; its answer takes that page's place. A long
+   * answer shows its first maps while the rest is read, and a failure takes them away again.
+   */
   private pedirPagina(pedido: PedidoDePagina | undefined): void {
     if (pedido === undefined) return;
+    let pego = false;
+    const mostrar = (recebida: boolean) => {
+      if (!recebida) return;
+      if (pedido.numero === 0 && !pego) debugLog('\n\nPegando Mapas... \n\n');
+      pego = true;
+      this.mostrarMapas();
+    };
     this.aoResponder(
-      this.mapaService.getListMapas(pedido.numero, this.pedidos!.sinal),
-      (lista) => {
-        if (!this.cadeia.receber(pedido, lista)) return;
-        if (pedido.numero === 0) debugLog('\n\nPegando Mapas... \n\n');
-        this.listaMapas = this.cadeia.mapas;
-        this.atualizarMapasFiltrados();
-      },
+      this.mapaService.getListMapas(pedido.numero, this.pedidos!.sinal, (inicio) => {
+        if (this.ativo) mostrar(this.cadeia.receberInicio(pedido, inicio));
+      }),
+      (lista) => mostrar(this.cadeia.receber(pedido, lista)),
       (chave) => {
         this.setState(() => {
           this.cadeia.falhar(pedido, chave);
         });
+        this.mostrarMapas();
       },
     );
+  }
+
+  /** Shows the maps of the chain, when they changed. */
+  private mostrarMapas(): void {
+    if (this.cadeia.mapas === this.listaMapas) return;
+    this.listaMapas = this.cadeia.mapas;
+    this.atualizarMapasFiltrados();
   }
 }
 
