@@ -38,17 +38,18 @@ export function lerRegistros<R>(
 
 /** Characters of an answer parsed in one go: a page of 500 maps (about 180,000) is one part. */
 const PARTE = 0x40000;
-/** The first part of a longer one: a screenful of entries and more, which shows while the rest is read. */
+/** The first part of a longer answer: entries enough for a screen, shown while the rest is read. */
 const PRIMEIRA_PARTE = 0x10000;
 
 /**
- * The records of the JSON array `texto`, as `lerRegistros` reads them, the same records and the
- * same failures. A longer answer (a service that sends more than was asked) is parsed a part at a
- * time, with a pause between parts, so that no single task of a slow phone's main thread parses
- * megabytes: `aoLerInicio` is handed the records of the first part at once, the whole list comes
- * at the end. Parts are cut at `},{`, and a cut is sound only where a part parses: one that falls
- * in a string or a nested value leaves its part unparsable (a string left open, a bracket
- * unclosed), and the rest is then parsed whole. `sinal` aborted ends it between parts.
+ * The records of the JSON array `texto`, the same records and failures as `lerRegistros` over
+ * one parse. An answer longer than `PARTE` (a service that sends far more than was asked) is
+ * parsed a part at a time, each in a task of its own, so that a slow phone's main thread never
+ * parses megabytes at once: `aoLerInicio` is handed the records of the first part (a copy) as
+ * soon as they are read, the whole list comes at the end. Parts are cut after a `}` followed by
+ * `,{`; a cut that falls in a string or a nested value leaves its part unparsable (a string left
+ * open, a bracket unclosed), and the rest is then parsed whole, so a part that parses holds
+ * exactly the elements one parse would give there. `sinal` aborted ends it between parts.
  */
 export async function lerRegistrosEmPartes<R>(
   texto: string,
