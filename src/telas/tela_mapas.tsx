@@ -47,12 +47,12 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly mapaService: FontesTelaMapas['mapaService'];
   listaPropriedades: Propriedade[] = [];
   propriedadeSelecionada: Propriedade | undefined = undefined;
+  private readonly cadeia = new CadeiaDePaginas();
   /** Every map received, pages in page order whatever order they came in, each `id` once. */
-  listaMapas: Mapa[] = [];
+  listaMapas: Mapa[] = this.cadeia.mapas;
   mapasFiltrados: Mapa[] = [];
   /** Why the property list could not be had, while it is missing. */
   falhaDasPropriedades: ChaveDaFalha | undefined = undefined;
-  private readonly cadeia = new CadeiaDePaginas();
   /**
    * The requests of the catalogue as read since the last refresh: a refresh cancels them all,
    * as nothing can use their answers any more.
