@@ -1,4 +1,4 @@
-import { ceder } from '../plataforma/ceder';
+import { ceder, depoisDoQuadro } from '../plataforma/ceder';
 import { debugLog } from '../plataforma/debug_log';
 import { lerJson, tipoJson } from '../plataforma/json';
 
@@ -46,7 +46,8 @@ const PRIMEIRA_PARTE = 0x10000;
  * one parse. An answer longer than `PARTE` (a service that sends far more than was asked) is
  * parsed a part at a time, each in a task of its own, so that a slow phone's main thread never
  * parses megabytes at once: `aoLerInicio` is handed the records of the first part (a copy) as
- * soon as they are read, the whole list comes at the end. Parts are cut after a `}` followed by
+ * soon as they are read, and the rest waits until they have been drawn; the whole list comes at
+ * the end. Parts are cut after a `}` followed by
  * `,{`; a cut that falls in a string or a nested value leaves its part unparsable (a string left
  * open, a bracket unclosed), and the rest is then parsed whole, so a part that parses holds
  * exactly the elements one parse would give there. `sinal` aborted ends it between parts.
@@ -77,7 +78,10 @@ export async function lerRegistrosEmPartes<R>(
       }
       lerRegistros(parte, ler, registros, posicao);
       posicao += parte.length;
-      if (inicio === 1 && corte < fim) aoLerInicio?.(registros.slice());
+      if (inicio === 1 && corte < fim && aoLerInicio !== undefined) {
+        aoLerInicio(registros.slice());
+        await depoisDoQuadro();
+      }
       inicio = corte + 1;
     }
   }
