@@ -41,6 +41,64 @@ const PARTE = 0x40000;
 /** The first part of a longer answer: entries enough for a screen, shown while the rest is read. */
 const PRIMEIRA_PARTE = 0x10000;
 
+/** Bytes of a long answer's start decoded as they come, for the first part read ahead. */
+const INICIO_ADIANTADO = 0x18000;
+
+/** The first part of an answer read from its first bytes, and the text it was read from. */
+export interface InicioLido<R> {
+  readonly texto: string;
+  readonly registros: readonly R[];
+  readonly elementos: number;
+}
+
+/**
+ * Reads the first part of a long answer from its first bytes while the rest still comes, once more
+ * than `PARTE` bytes have come (a page of the size asked never is): `receber` takes each chunk,
+ * and `aoLerInicio` is handed the records in a task of their own. Only a clean start is read
+ * ahead (UTF-8, no null, no bad element); `lido` gives it, for `lerRegistrosEmPartes` to go on
+ * from where the whole text agrees with it.
+ */
+export function lerInicioAdiantado<R>(
+  ler: (elemento: unknown) => R | undefined,
+  sinal: AbortSignal | undefined,
+  aoLerInicio: (registros: R[]) => void,
+): { receber: (parte: Uint8Array) => void; lido: () => Promise<InicioLido<R> | undefined> } {
+  const decodificador = new TextDecoder('utf-8', { fatal: true });
+  // None once the start is not UTF-8: the charset rule may then read it otherwise.
+  let texto: string | undefined = '';
+  let bytes = 0;
+  let leitura: Promise<InicioLido<R> | undefined> | undefined;
+  const ler1 = (): InicioLido<R> | undefined => {
+    const corte = texto?.lastIndexOf('},{') ?? -1;
+    if (sinal?.aborted || texto?.[0] !== '[' || corte < 0) return undefined;
+    const elementos = JSON.parse(`[${texto.slice(1, corte + 1)}]`) as unknown[];
+    const registros = elementos.map(ler);
+    if (registros.includes(undefined)) return undefined;
+    aoLerInicio(registros as R[]);
+    const lido = texto.slice(0, corte + 1);
+    return { texto: lido, registros: registros as R[], elementos: elementos.length };
+  };
+  return {
+    receber: (parte) => {
+      const falta = INICIO_ADIANTADO - bytes;
+      try {
+        if (falta > 0 && texto !== undefined) {
+          texto += decodificador.decode(parte.subarray(0, falta), { stream: true });
+        }
+      } catch {
+        texto = undefined;
+      }
+      bytes += parte.length;
+      if (bytes > PARTE && leitura === undefined) {
+        leitura = ceder()
+          .then(ler1)
+          .catch(() => undefined);
+      }
+    },
+    lido: () => leitura ?? Promise.resolve(undefined),
+  };
+}
+
 /**
  * The records of the JSON array `texto`, the same records and failures as `lerRegistros` over
  * one parse. An answer longer than `PARTE` (a service that sends far more than was asked) is
@@ -58,12 +116,18 @@ export async function lerRegistrosEmPartes<R>(
   ler: (elemento: unknown) => R | undefined,
   sinal: AbortSignal | undefined,
   aoLerInicio?: (registros: R[]) => void,
+  adiantado?: InicioLido<R>,
 ): Promise<R[]> {
   const registros: R[] = [];
   const fim = texto.length - 1;
   let inicio = 1;
   let posicao = 0;
-  if (fim > PARTE && texto[0] === '[' && texto[fim] === ']') {
+  if (adiantado !== undefined && texto.startsWith(adiantado.texto)) {
+    registros.push(...adiantado.registros);
+    posicao = adiantado.elementos;
+    inicio = adiantado.texto.length + 1;
+  }
+  if ((fim > PARTE || inicio > 1) && texto[0] === '[' && texto[fim] === ']') {
     for (;;) {
       await ceder();
       if (sinal?.aborted) throw new PedidoCancelado();

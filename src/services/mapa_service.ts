@@ -7,7 +7,7 @@ import { debugLog } from '../plataforma/debug_log';
 import { lerJson, tipoJson } from '../plataforma/json';
 
 import { APIRequest, autorizacao } from './api_request_service';
-import { lerRegistrosEmPartes } from './lista_de_registros';
+import { lerInicioAdiantado, lerRegistrosEmPartes } from './lista_de_registros';
 import type { Progresso } from './pedido_http';
 
 interface Anexo<R> {
@@ -51,7 +51,7 @@ export class MapaService {
    * Page `page` (from 0) of 500 maps, by `id` descending, in the answer's order, all the answer
    * holds. JSON null elements are skipped (one log line each); any other bad element fails the
    * whole page. An answer far longer than asked is read in parts, and `aoLerInicio` is handed its
-   * first maps before the rest is read. Every request of this service ends with
+   * first maps before the rest is read, as soon as its first bytes have come. Every request of this service ends with
    * `PedidoCancelado` once `sinal` aborts.
    */
   async getListMapas(
@@ -59,18 +59,17 @@ export class MapaService {
     sinal?: AbortSignal,
     aoLerInicio?: (mapas: Mapa[]) => void,
   ): Promise<Mapa[]> {
+    const ler = (elemento: unknown) => Mapa.deJsonLido(elemento);
+    const adiantado = aoLerInicio && lerInicioAdiantado(ler, sinal, aoLerInicio);
     const corpo = await this.apiRequest.get(
       `/mapaimagemssemimagem?page=${page}&size=500&sort=id%2Cdesc`,
       this.cabecalhos(),
       sinal,
+      undefined,
+      adiantado?.receber,
     );
-    return lerRegistrosEmPartes(
-      corpo,
-      'Map list answer',
-      (elemento) => Mapa.deJsonLido(elemento),
-      sinal,
-      aoLerInicio,
-    );
+    const lido = await adiantado?.lido();
+    return lerRegistrosEmPartes(corpo, 'Map list answer', ler, sinal, aoLerInicio, lido);
   }
 
   /**
