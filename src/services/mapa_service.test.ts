@@ -136,10 +136,10 @@ describe('getListMapas on an answer far longer than the page asked', () => {
     mapas: lista.flatMap((m) => (m === null ? [] : [Mapa.fromMap(m)!.toMap()])),
     log: lista.flatMap((m, i) => (m === null ? [`Elemento nulo na posição ${i} ignorado`] : [])),
   });
-  async function ler(corpo: Buffer, sinal?: AbortSignal) {
-    responder({ headers: { 'content-type': 'application/json; charset=utf-8' }, body: corpo });
+  async function ler(corpo: Buffer, tipo = 'application/json; charset=utf-8') {
+    responder({ headers: { 'content-type': tipo }, body: corpo });
     const inicios: Mapa[][] = [];
-    const mapas = await servico().getListMapas(0, sinal, (inicio) => inicios.push(inicio));
+    const mapas = await servico().getListMapas(0, undefined, (inicio) => inicios.push(inicio));
     // Taken once the whole list has come: the first maps handed are the screen's to keep.
     return { mapas: mapas.map((m) => m.toMap()), inicios: inicios.map((i) => i.map((m) => m.id)) };
   }
@@ -172,6 +172,17 @@ describe('getListMapas on an answer far longer than the page asked', () => {
       expect(inicio.length).toBeLessThan(ids.length);
       expect(inicio).toEqual(ids.slice(0, inicio.length));
     }
+  });
+
+  it('reads a Latin-1 answer whose start would read as UTF-8 too as Latin-1', async () => {
+    // "Ã£" in Latin-1 is the UTF-8 of "ã": a start read ahead as UTF-8 is not this answer's text.
+    const lista = longa(() => ({ nomemapa: 'Talhão' }));
+    const texto = JSON.stringify(lista).replaceAll('ã', 'Ã£');
+
+    const { mapas } = await ler(Buffer.from(texto, 'latin1'), 'application/json; charset=latin1');
+
+    expect(mapas).toEqual(deUmaVez(JSON.parse(texto) as unknown[]).mapas);
+    expect(mapas[0]?.nomemapa).toBe('TalhÃ£o');
   });
 
   it.each([
