@@ -5,13 +5,3 @@
 export function ceder(): Promise<void> {
   return new Promise((pronto) => setTimeout(pronto, 0));
 }
-
-/**
- * A pause until the frame after the next one begins: what was just put on the screen is drawn
- * first, without the work that follows in the way of that frame.
- */
-export function depoisDoQuadro(): Promise<void> {
-  return new Promise((pronto) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => pronto())),
-  );
-}

@@ -1,4 +1,4 @@
-import { ceder, depoisDoQuadro } from '../plataforma/ceder';
+import { ceder } from '../plataforma/ceder';
 import { debugLog } from '../plataforma/debug_log';
 import { lerJson, tipoJson } from '../plataforma/json';
 
@@ -68,7 +68,7 @@ export function lerInicioAdiantado<R>(
   let texto: string | undefined = '';
   let bytes = 0;
   let leitura: Promise<InicioLido<R> | undefined> | undefined;
-  const ler1 = (): InicioLido<R> | undefined => {
+  const lerInicio = (): InicioLido<R> | undefined => {
     const corte = texto?.lastIndexOf('},{') ?? -1;
     if (sinal?.aborted || texto?.[0] !== '[' || corte < 0) return undefined;
     const elementos = JSON.parse(`[${texto.slice(1, corte + 1)}]`) as unknown[];
@@ -91,7 +91,7 @@ export function lerInicioAdiantado<R>(
       bytes += parte.length;
       if (bytes > PARTE && leitura === undefined) {
         leitura = ceder()
-          .then(ler1)
+          .then(lerInicio)
           .catch(() => undefined);
       }
     },
@@ -104,11 +104,11 @@ export function lerInicioAdiantado<R>(
  * one parse. An answer longer than `PARTE` (a service that sends far more than was asked) is
  * parsed a part at a time, each in a task of its own, so that a slow phone's main thread never
  * parses megabytes at once: `aoLerInicio` is handed the records of the first part (a copy) as
- * soon as they are read, and the rest waits until they have been drawn; the whole list comes at
- * the end. Parts are cut after a `}` followed by
- * `,{`; a cut that falls in a string or a nested value leaves its part unparsable (a string left
- * open, a bracket unclosed), and the rest is then parsed whole, so a part that parses holds
- * exactly the elements one parse would give there. `sinal` aborted ends it between parts.
+ * soon as they are read, the whole list comes at the end; with `adiantado`, the parts go on from
+ * where it ends, if the text begins with what it was read from. Parts are cut after a `}`
+ * followed by `,{`; a cut that falls in a string or a nested value leaves its part unparsable (a
+ * string left open, a bracket unclosed), and the rest is then parsed whole, so a part that parses
+ * holds exactly the elements one parse would give there. `sinal` aborted ends it between parts.
  */
 export async function lerRegistrosEmPartes<R>(
   texto: string,
@@ -142,10 +142,7 @@ export async function lerRegistrosEmPartes<R>(
       }
       lerRegistros(parte, ler, registros, posicao);
       posicao += parte.length;
-      if (inicio === 1 && corte < fim && aoLerInicio !== undefined) {
-        aoLerInicio(registros.slice());
-        await depoisDoQuadro();
-      }
+      if (inicio === 1 && corte < fim) aoLerInicio?.(registros.slice());
       inicio = corte + 1;
     }
   }

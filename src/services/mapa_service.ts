@@ -51,8 +51,8 @@ export class MapaService {
    * Page `page` (from 0) of 500 maps, by `id` descending, in the answer's order, all the answer
    * holds. JSON null elements are skipped (one log line each); any other bad element fails the
    * whole page. An answer far longer than asked is read in parts, and `aoLerInicio` is handed its
-   * first maps before the rest is read, as soon as its first bytes have come. Every request of this service ends with
-   * `PedidoCancelado` once `sinal` aborts.
+   * first maps as soon as their bytes have come, before the rest is read. Every request of this
+   * service ends with `PedidoCancelado` once `sinal` aborts.
    */
   async getListMapas(
     page: number,
