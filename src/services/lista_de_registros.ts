@@ -38,9 +38,6 @@ export function lerRegistros<R>(
 
 /** Characters of an answer parsed in one go: a page of 500 maps (about 180,000) is one part. */
 const PARTE = 0x40000;
-/** The first part of a longer answer: entries enough for a screen, shown while the rest is read. */
-const PRIMEIRA_PARTE = 0x10000;
-
 /** Bytes of a long answer's start decoded as they come, for the first part read ahead. */
 const INICIO_ADIANTADO = 0x18000;
 
@@ -103,8 +100,7 @@ export function lerInicioAdiantado<R>(
  * The records of the JSON array `texto`, the same records and failures as `lerRegistros` over
  * one parse. An answer longer than `PARTE` (a service that sends far more than was asked) is
  * parsed a part at a time, each in a task of its own, so that a slow phone's main thread never
- * parses megabytes at once: `aoLerInicio` is handed the records of the first part (a copy) as
- * soon as they are read, the whole list comes at the end; with `adiantado`, the parts go on from
+ * parses megabytes at once; with `adiantado` (see `lerInicioAdiantado`), the parts go on from
  * where it ends, if the text begins with what it was read from. Parts are cut after a `}`
  * followed by `,{`; a cut that falls in a string or a nested value leaves its part unparsable (a
  * string left open, a bracket unclosed), and the rest is then parsed whole, so a part that parses
@@ -115,7 +111,6 @@ export async function lerRegistrosEmPartes<R>(
   nomeDaResposta: string,
   ler: (elemento: unknown) => R | undefined,
   sinal: AbortSignal | undefined,
-  aoLerInicio?: (registros: R[]) => void,
   adiantado?: InicioLido<R>,
 ): Promise<R[]> {
   const registros: R[] = [];
@@ -132,8 +127,7 @@ export async function lerRegistrosEmPartes<R>(
       await ceder();
       if (sinal?.aborted) throw new PedidoCancelado();
       if (inicio > fim) return registros;
-      const corte =
-        texto.indexOf('},{', inicio + (inicio === 1 ? PRIMEIRA_PARTE : PARTE)) + 1 || fim;
+      const corte = texto.indexOf('},{', inicio + PARTE) + 1 || fim;
       let parte: unknown[];
       try {
         parte = JSON.parse(`[${texto.slice(inicio, corte)}]`) as unknown[];
@@ -142,7 +136,6 @@ export async function lerRegistrosEmPartes<R>(
       }
       lerRegistros(parte, ler, registros, posicao);
       posicao += parte.length;
-      if (inicio === 1 && corte < fim) aoLerInicio?.(registros.slice());
       inicio = corte + 1;
     }
   }

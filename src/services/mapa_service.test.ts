@@ -147,7 +147,9 @@ describe('getListMapas on an answer far longer than the page asked', () => {
   it.each([
     {
       nome: 'plain maps, nulls among them: the first ones handed before the rest',
-      lista: longa((i) => ({ nomemapa: `Talhão ${i}` })).map((m, i) => (i % 700 === 9 ? null : m)),
+      lista: longa((i) => ({ nomemapa: `Talhão ${i}` })).map((m, i) =>
+        i % 700 === 650 ? null : m,
+      ),
       adiantados: true,
     },
     {

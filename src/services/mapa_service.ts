@@ -69,7 +69,7 @@ export class MapaService {
       adiantado?.receber,
     );
     const lido = await adiantado?.lido();
-    return lerRegistrosEmPartes(corpo, 'Map list answer', ler, sinal, aoLerInicio, lido);
+    return lerRegistrosEmPartes(corpo, 'Map list answer', ler, sinal, lido);
   }
 
   /**
