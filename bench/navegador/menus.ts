@@ -1,7 +1,8 @@
 // Row 12: what a service that sends more than was asked costs the phone-class browser (4x CPU):
 // the property filter opened on 100,000 properties where the app asks for 200, and a page of
 // 5,000 maps where it asks for 500. The longest main-thread task of each, from a PerformanceObserver
-// for 'longtask' set before the app's script runs. Run alone with `npx tsx bench/navegador/menus.ts`.
+// for 'longtask' set before the app's script runs. Run alone with `npx tsx bench/navegador/menus.ts`
+// (the page of 5,000 maps only with `SO_A_PAGINA=1`).
 import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
@@ -104,8 +105,12 @@ export async function medirMenus(
   raizWeb: string,
 ): Promise<ResultadoDosMenus> {
   servidor.raizWeb = raizWeb;
-  const aberturaDoFiltro = await medirAberturaDoFiltro(navegador, servidor, PROPRIEDADES_DEMAIS);
-  const aberturaCom200 = await medirAberturaDoFiltro(navegador, servidor, 200);
+  const soAPagina = process.env.SO_A_PAGINA === '1';
+  const nada = amostras([0]);
+  const aberturaDoFiltro = soAPagina
+    ? nada
+    : await medirAberturaDoFiltro(navegador, servidor, PROPRIEDADES_DEMAIS);
+  const aberturaCom200 = soAPagina ? nada : await medirAberturaDoFiltro(navegador, servidor, 200);
   // Page 0 as asked, then pages ten times as long: each keeps every map it brings.
   const todos = mapas(500 + 3 * MAPAS_DEMAIS);
   const corpos = [

@@ -1,6 +1,9 @@
 // Rows 4, 7 and the flick of row 8 in Chromium at a phone's size, against the web export served
 // with the API from the bench server. The maps of page 0 are whatever the step sets; the app
-// signs in through its login form (the server takes any name and password).
+// signs in through its login form (the server takes any name and password). Row 4 alone, on a
+// fresh export: `npx tsx bench/navegador/navegador.ts`.
+import { join } from 'node:path';
+
 import {
   type Browser,
   type BrowserContext,
@@ -10,10 +13,13 @@ import {
 } from '@playwright/test';
 
 import { caminhoDoChromium } from '../../scripts/chromium';
-import { mapas } from '../cargas';
+import { mapas, propriedades } from '../cargas';
 import { mediana } from '../comum/medicao';
+import { RAIZ, SAIDA } from '../comum/motores';
+import { PORTA_DO_BENCH } from '../comum/porta';
+import { exportarWeb } from '../pacote/exportar';
 
-import type { ServidorDoBench } from './servidor';
+import { iniciarServidorDoBench, type ServidorDoBench } from './servidor';
 
 const LARGURA = 390;
 const ALTURA = 844;
@@ -280,4 +286,25 @@ export async function medirNoNavegador(
 
 export async function versaoDoChromium(navegador: Browser): Promise<string> {
   return navegador.version();
+}
+
+if (require.main === module) {
+  void (async () => {
+    const api = `http://127.0.0.1:${PORTA_DO_BENCH}/api`;
+    const web = await exportarWeb(RAIZ, join(SAIDA, 'web'), { TRELVO_API_URL_PRODUCAO: api });
+    const servidor = await iniciarServidorDoBench({
+      porta: PORTA_DO_BENCH,
+      propriedades: JSON.stringify(propriedades()),
+      paginas: soPaginaZero(500),
+      raizWeb: web.dir,
+    });
+    const navegador = await abrirNavegador();
+    const s = await entrar(navegador, servidor);
+    try {
+      console.log(JSON.stringify(await medirPrimeirasEntradas(s, servidor), null, 2));
+    } finally {
+      await navegador.close();
+      await servidor.parar();
+    }
+  })();
 }

@@ -375,6 +375,27 @@ describe('get', () => {
     expect(pedido?.headers['content-type']).toBeUndefined();
   });
 
+  it.each([
+    { name: 'a good answer, chunk by chunk as it comes', status: 200, contados: true },
+    { name: 'no chunk of a refused one', status: 500, contados: false },
+  ])('tells $name', async ({ status, contados }) => {
+    const corpo = Buffer.alloc(300_000, 'a');
+    // Dripped, so that the body comes in more than one chunk.
+    servidor.responder = () => ({ status, body: corpo, gotejarCadaMs: 5, bytesPorGota: 100_000 });
+    const partes: Buffer[] = [];
+
+    await api
+      .get('/mapas', {}, undefined, undefined, (parte) => partes.push(Buffer.from(parte)))
+      .catch(() => undefined);
+
+    if (contados) {
+      expect(partes.length).toBeGreaterThan(1);
+      expect(Buffer.concat(partes).equals(corpo)).toBe(true);
+    } else {
+      expect(partes).toEqual([]);
+    }
+  });
+
   it.each([200, 299, 302, 399])('gives the body of a %i answer', async (status) => {
     servidor.responder = () => ({ status, body: 'corpo' });
 

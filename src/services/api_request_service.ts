@@ -17,6 +17,7 @@ import {
 } from './falhas_da_api';
 import { FileService } from './file_service';
 import {
+  type AoLerParte,
   decodificar,
   type LeituraDeAnexo,
   lerCorpo,
@@ -263,20 +264,23 @@ export class APIRequest {
    * current token ends the session (see `aoEncerrarSessao`) before the failure is given.
    * `sinal` aborted by the caller ends the request with `PedidoCancelado`; a request past one of
    * `PRAZOS` fails with `PrazoEsgotado`, an answer longer than `LIMITE_DA_RESPOSTA` with
-   * `RespostaGrandeDemais`. `anexo` reads an attachment: see `LeituraDeAnexo`.
+   * `RespostaGrandeDemais`. `anexo` reads an attachment: see `LeituraDeAnexo`. `aoLerParte` is
+   * told each chunk of the body of an answer of status 200 to 399 as it comes.
    */
   async get(
     path: string,
     headers?: Readonly<Record<string, string>>,
     sinal?: AbortSignal,
     anexo?: LeituraDeAnexo,
+    aoLerParte?: AoLerParte,
   ): Promise<string> {
     if (this._urlBase === undefined) {
       throw new Error('No base address yet: sign in before reading from the service');
     }
     const token = this._apiToken;
     const jaEncerrada = token !== undefined && this._encerramento?.token === token;
-    const resposta = await lerDoServico(`${this._urlBase}${path}`, headers ?? {}, sinal, anexo);
+    const endereco = `${this._urlBase}${path}`;
+    const resposta = await lerDoServico(endereco, headers ?? {}, sinal, anexo, aoLerParte);
     // A screen still open after its session ended says so again; reads refused together, once.
     if (resposta.status === 401) {
       if (jaEncerrada) this.avisarEncerramento();

@@ -126,6 +126,107 @@ describe('getListMapas', () => {
   });
 });
 
+describe('getListMapas on an answer far longer than the page asked', () => {
+  // Over the 256 Ki characters past which an answer is parsed in parts; each map is long, and what
+  // stands at its end (a name, an unknown key) is where the first cut after a part's length falls.
+  const longa = (fim: (n: number) => Record<string, unknown>, n = 1500): unknown[] =>
+    Array.from({ length: n }, (_, i) => ({ id: n - i, data: 'x'.repeat(300), ...fim(i) }));
+  /** What one parse of the whole answer gives: the records, and a log line per null element. */
+  const deUmaVez = (lista: unknown[]) => ({
+    mapas: lista.flatMap((m) => (m === null ? [] : [Mapa.fromMap(m)!.toMap()])),
+    log: lista.flatMap((m, i) => (m === null ? [`Elemento nulo na posição ${i} ignorado`] : [])),
+  });
+  async function ler(corpo: Buffer, tipo = 'application/json; charset=utf-8') {
+    responder({ headers: { 'content-type': tipo }, body: corpo });
+    const inicios: Mapa[][] = [];
+    const mapas = await servico().getListMapas(0, undefined, (inicio) => inicios.push(inicio));
+    // Taken once the whole list has come: the first maps handed are the screen's to keep.
+    return { mapas: mapas.map((m) => m.toMap()), inicios: inicios.map((i) => i.map((m) => m.id)) };
+  }
+
+  it.each([
+    {
+      nome: 'plain maps, nulls among them: the first ones handed before the rest',
+      lista: longa((i) => ({ nomemapa: `Talhão ${i}` })).map((m, i) =>
+        i % 700 === 650 ? null : m,
+      ),
+      adiantados: true,
+    },
+    {
+      nome: 'names past the first part that hold "},{" where a part would be cut',
+      lista: longa((i) => ({ nomemapa: i > 600 ? 'a},{"id":1}' : 'T' })),
+      adiantados: true,
+    },
+    {
+      nome: 'unknown keys that hold lists of objects',
+      lista: longa(() => ({ outros: [{ a: 1 }, { b: 2 }] })),
+      // Whether a cut falls between maps or in a list depends on where the bytes end.
+      adiantados: undefined,
+    },
+  ])('gives what one parse gives: $nome', async ({ lista, adiantados }) => {
+    const { mapas, inicios } = await ler(Buffer.from(JSON.stringify(lista)));
+
+    expect({ mapas, log: log.linhas }).toEqual(deUmaVez(lista));
+    expect(inicios.length).toBeLessThanOrEqual(1);
+    if (adiantados) expect(inicios).toHaveLength(1);
+    const ids = mapas.map((m) => m.id);
+    for (const inicio of inicios) {
+      expect(inicio.length).toBeLessThan(ids.length);
+      expect(inicio).toEqual(ids.slice(0, inicio.length));
+    }
+  });
+
+  it('reads a Latin-1 answer whose start would read as UTF-8 too as Latin-1', async () => {
+    // "Ã£" in Latin-1 is the UTF-8 of "ã": a start read ahead as UTF-8 is not this answer's text.
+    const lista = longa(() => ({ nomemapa: 'Talhão' }));
+    const texto = JSON.stringify(lista).replaceAll('ã', 'Ã£');
+
+    const { mapas } = await ler(Buffer.from(texto, 'latin1'), 'application/json; charset=latin1');
+
+    expect(mapas).toEqual(deUmaVez(JSON.parse(texto) as unknown[]).mapas);
+    expect(mapas[0]?.nomemapa).toBe('TalhÃ£o');
+  });
+
+  it.each([
+    {
+      nome: 'a field of the wrong kind near the end',
+      corpo: JSON.stringify(longa((i) => ({ nomemapa: i === 1400 ? 7 : 'T' }))),
+      erro: TypeError,
+    },
+    {
+      nome: 'text that is not JSON near the end',
+      corpo: JSON.stringify(longa(() => ({}))).replace(/\]$/, ',]'),
+      erro: SyntaxError,
+    },
+  ])('fails whole on $nome, after handing its first maps', async ({ corpo, erro }) => {
+    const inicios: number[] = [];
+    responder({ headers: { 'content-type': 'application/json' }, body: Buffer.from(corpo) });
+
+    await expect(
+      servico().getListMapas(0, undefined, (inicio) => inicios.push(inicio.length)),
+    ).rejects.toThrow(erro);
+    expect(inicios).toHaveLength(1);
+  });
+
+  it('reads an array with blanks around it whole', async () => {
+    const lista = longa(() => ({}));
+
+    const { mapas, inicios } = await ler(Buffer.from(` ${JSON.stringify(lista)}\n`));
+
+    expect(mapas).toEqual(deUmaVez(lista).mapas);
+    expect(inicios).toEqual([]);
+  });
+
+  it('stops between parts once the signal aborts', async () => {
+    const chamador = new AbortController();
+    responder(ServidorDeTeste.json(longa(() => ({}))));
+
+    const pedido = servico().getListMapas(0, chamador.signal, () => chamador.abort());
+
+    await expect(pedido).rejects.toThrow(PedidoCancelado);
+  });
+});
+
 describe.each([
   {
     nome: 'getMapaCsv',

@@ -7,7 +7,7 @@ import { debugLog } from '../plataforma/debug_log';
 import { lerJson, tipoJson } from '../plataforma/json';
 
 import { APIRequest, autorizacao } from './api_request_service';
-import { exigirLista, lerRegistros } from './lista_de_registros';
+import { lerInicioAdiantado, lerRegistrosEmPartes } from './lista_de_registros';
 import type { Progresso } from './pedido_http';
 
 interface Anexo<R> {
@@ -48,18 +48,28 @@ export class MapaService {
   readonly apiRequest = APIRequest.instancia();
 
   /**
-   * Page `page` (from 0) of 500 maps, by `id` descending, in the answer's order. JSON null
-   * elements are skipped (one log line each); any other bad element fails the whole page. Every
-   * request of this service ends with `PedidoCancelado` once `sinal` aborts.
+   * Page `page` (from 0) of 500 maps, by `id` descending, in the answer's order, all the answer
+   * holds. JSON null elements are skipped (one log line each); any other bad element fails the
+   * whole page. An answer far longer than asked is read in parts, and `aoLerInicio` is handed its
+   * first maps as soon as their bytes have come, before the rest is read. Every request of this
+   * service ends with `PedidoCancelado` once `sinal` aborts.
    */
-  async getListMapas(page: number, sinal?: AbortSignal): Promise<Mapa[]> {
+  async getListMapas(
+    page: number,
+    sinal?: AbortSignal,
+    aoLerInicio?: (mapas: Mapa[]) => void,
+  ): Promise<Mapa[]> {
+    const ler = (elemento: unknown) => Mapa.deJsonLido(elemento);
+    const adiantado = aoLerInicio && lerInicioAdiantado(ler, sinal, aoLerInicio);
     const corpo = await this.apiRequest.get(
       `/mapaimagemssemimagem?page=${page}&size=500&sort=id%2Cdesc`,
       this.cabecalhos(),
       sinal,
+      undefined,
+      adiantado?.receber,
     );
-    const lista = exigirLista(lerJson(corpo), 'Map list answer');
-    return lerRegistros(lista, (elemento) => Mapa.deJsonLido(elemento));
+    const lido = await adiantado?.lido();
+    return lerRegistrosEmPartes(corpo, 'Map list answer', ler, sinal, lido);
   }
 
   /**

@@ -54,6 +54,9 @@ export interface LeituraDeAnexo {
   readonly aoProgredir?: (progresso: Progresso) => void;
 }
 
+/** Told each chunk of an answer's body as it comes, when the answer's status is 200 to 399. */
+export type AoLerParte = (parte: Uint8Array) => void;
+
 /**
  * One request's deadlines, over all its redirect hops, joined with its caller's signal. Ending it
  * stops whatever is left of the request (an answer refused unread, a redirect not followed), so
@@ -151,6 +154,7 @@ export async function lerDoServico(
   headers: Readonly<Record<string, string>>,
   sinal: AbortSignal | undefined,
   anexo?: LeituraDeAnexo,
+  aoLerParte?: AoLerParte,
 ): Promise<RespostaLida> {
   const prazos = new Prazos(sinal, anexo === undefined);
   try {
@@ -170,7 +174,13 @@ export async function lerDoServico(
       atual = destino.href;
       resposta = await pedir(atual, { headers: cabecalhos }, prazos);
     }
-    const bytes = await lerBytes(resposta, prazos, anexo?.aoProgredir);
+    const bom = resposta.status >= 200 && resposta.status <= 399;
+    const bytes = await lerBytes(
+      resposta,
+      prazos,
+      anexo?.aoProgredir,
+      bom ? aoLerParte : undefined,
+    );
     return { status: resposta.status, bytes, tipo: resposta.headers.get('content-type') };
   } finally {
     prazos.encerrar();
@@ -218,6 +228,7 @@ async function lerBytes(
   resposta: Response,
   prazos: Prazos,
   aoProgredir?: (progresso: Progresso) => void,
+  aoLerParte?: AoLerParte,
 ): Promise<Uint8Array> {
   let total = aoProgredir && tamanhoAnunciado(resposta);
   const leitor = resposta.body?.getReader();
@@ -239,6 +250,7 @@ async function lerBytes(
       tamanho += value.byteLength;
       if (tamanho > LIMITE_DA_RESPOSTA) throw new RespostaGrandeDemais(LIMITE_DA_RESPOSTA);
       partes.push(value);
+      aoLerParte?.(value);
       // A length the body has outgrown was not its own.
       if (total !== undefined && tamanho > total) total = undefined;
       aoProgredir?.({ recebidos: tamanho, total });

@@ -70,12 +70,16 @@ export class CadeiaDePaginas {
   }
 
   /**
-   * Starts the catalogue anew from page 0. The pages in flight become stale; the maps shown stay
-   * until the new page 0 arrives, and then give way to it.
+   * Starts the catalogue anew from page 0. The pages in flight become stale, and their first maps
+   * go; the maps of the pages received stay until the new page 0 arrives, and then give way to it.
    */
   recomecar(): PedidoDePagina {
     this.geracao += 1;
+    // The first maps of a page still being read go with its request.
+    let tirados = false;
+    for (const numero of this.emVoo) tirados = this.paginas.delete(numero) || tirados;
     this.anteriores ??= this.paginas;
+    if (tirados) this.mapas = emOrdemDePagina(this.anteriores);
     this.paginas = new Map();
     this.emVoo.clear();
     this.falhas.clear();
@@ -107,11 +111,27 @@ export class CadeiaDePaginas {
     return true;
   }
 
-  /** Page `pedido` failed with `chave`; false, and nothing changes, for a stale pedido. */
+  /**
+   * The first maps of page `pedido`, shown while the rest of it is read; it stays on its way, and
+   * `receber` or `falhar` settles it. False, and nothing changes, for a stale pedido and for a
+   * refresh's page 0, which replaces what is shown only once it has come whole.
+   */
+  receberInicio(pedido: PedidoDePagina, inicio: Mapa[]): boolean {
+    if (!this.atual(pedido) || (pedido.numero === 0 && this.anteriores !== undefined)) return false;
+    this.paginas.set(pedido.numero, inicio);
+    this.mapas = emOrdemDePagina(this.paginas);
+    return true;
+  }
+
+  /**
+   * Page `pedido` failed with `chave`, and the maps shown of it go; false, and nothing changes,
+   * for a stale pedido.
+   */
   falhar(pedido: PedidoDePagina, chave: ChaveDaFalha): boolean {
     if (!this.atual(pedido)) return false;
     this.emVoo.delete(pedido.numero);
     this.falhas.set(pedido.numero, chave);
+    if (this.paginas.delete(pedido.numero)) this.mapas = emOrdemDePagina(this.paginas);
     if (pedido.numero === 0) this.atualizando = false;
     return true;
   }

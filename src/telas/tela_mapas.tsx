@@ -47,12 +47,12 @@ export class _TelaMapasState extends EstadoComPedidos {
   readonly mapaService: FontesTelaMapas['mapaService'];
   listaPropriedades: Propriedade[] = [];
   propriedadeSelecionada: Propriedade | undefined = undefined;
+  private readonly cadeia = new CadeiaDePaginas();
   /** Every map received, pages in page order whatever order they came in, each `id` once. */
-  listaMapas: Mapa[] = [];
+  listaMapas: Mapa[] = this.cadeia.mapas;
   mapasFiltrados: Mapa[] = [];
   /** Why the property list could not be had, while it is missing. */
   falhaDasPropriedades: ChaveDaFalha | undefined = undefined;
-  private readonly cadeia = new CadeiaDePaginas();
   /**
    * The requests of the catalogue as read since the last refresh: a refresh cancels them all,
    * as nothing can use their answers any more.
@@ -200,6 +200,7 @@ export class _TelaMapasState extends EstadoComPedidos {
       this.pedirPropriedades();
       this.pedirPagina(primeira);
     });
+    this.mostrarMapas();
   };
 
   private pedirPropriedades(): void {
@@ -221,23 +222,38 @@ export class _TelaMapasState extends EstadoComPedidos {
     );
   }
 
-  /** Asks for the page of `pedido`, if there is one; its answer takes that page's place. */
+  /**
+   * Asks for the page of `pedido`, if there is one; its answer takes that page's place. A long
+   * answer shows its first maps while the rest is read, and a failure takes them away again.
+   */
   private pedirPagina(pedido: PedidoDePagina | undefined): void {
     if (pedido === undefined) return;
+    let pego = false;
+    const mostrar = (recebida: boolean) => {
+      if (!recebida) return;
+      if (pedido.numero === 0 && !pego) debugLog('\n\nPegando Mapas... \n\n');
+      pego = true;
+      this.mostrarMapas();
+    };
     this.aoResponder(
-      this.mapaService.getListMapas(pedido.numero, this.pedidos!.sinal),
-      (lista) => {
-        if (!this.cadeia.receber(pedido, lista)) return;
-        if (pedido.numero === 0) debugLog('\n\nPegando Mapas... \n\n');
-        this.listaMapas = this.cadeia.mapas;
-        this.atualizarMapasFiltrados();
-      },
+      this.mapaService.getListMapas(pedido.numero, this.pedidos!.sinal, (inicio) => {
+        if (this.ativo) mostrar(this.cadeia.receberInicio(pedido, inicio));
+      }),
+      (lista) => mostrar(this.cadeia.receber(pedido, lista)),
       (chave) => {
         this.setState(() => {
           this.cadeia.falhar(pedido, chave);
         });
+        this.mostrarMapas();
       },
     );
+  }
+
+  /** Shows the maps of the chain, when they changed. */
+  private mostrarMapas(): void {
+    if (this.cadeia.mapas === this.listaMapas) return;
+    this.listaMapas = this.cadeia.mapas;
+    this.atualizarMapasFiltrados();
   }
 }
 

@@ -7,12 +7,13 @@ import { coletarLog } from '../test/coletor_de_log';
 import { _TelaMapasState } from './tela_mapas';
 
 // The map list's paging chain, as the screen's state drives it, against any catalogue and any
-// interleaving of the end of the list coming into view, answers, failures, retries, choices and
-// refreshes: pages that overlap, repeat, come back empty, fail and are asked again, and a service
-// that answers requests a refresh gave up (their signal aborted) with the catalogue as it was.
+// interleaving of the end of the list coming into view, answers, first maps of an answer still
+// being read, failures, retries, choices and refreshes: pages that overlap, repeat, come back
+// empty, fail (after showing their first maps or not) and are asked again, and a service that
+// answers requests a refresh gave up (their signal aborted) with the catalogue as it was.
 // Whatever happens, one page of a refresh is asked at a time, none again once answered and none
-// past the catalogue's end, and the list is the shown refresh's answered pages' maps in page
-// order with each id once.
+// past the catalogue's end, the list holds each id once at every step, and in the end it is the
+// shown refresh's answered pages' maps in page order.
 
 const EXECUCOES = { numRuns: 400 };
 
@@ -27,6 +28,7 @@ const catalogo = fc.array(fc.array(mapaGerado, { maxLength: 5 }), { minLength: 1
 type Passo =
   | { tipo: 'fim' }
   | { tipo: 'responder'; qual: number }
+  | { tipo: 'inicio'; qual: number }
   | { tipo: 'falhar'; qual: number }
   | { tipo: 'tentar' }
   | { tipo: 'escolher'; propriedade: 1 | 2 | null }
@@ -37,6 +39,7 @@ const passo: fc.Arbitrary<Passo> = fc.oneof(
   fc.record({ tipo: fc.constant('responder' as const), qual: fc.nat(5) }),
   fc.record({ tipo: fc.constant('responder' as const), qual: fc.nat(5) }),
   fc.record({ tipo: fc.constant('falhar' as const), qual: fc.nat(5) }),
+  fc.record({ tipo: fc.constant('inicio' as const), qual: fc.nat(5) }),
   fc.constant({ tipo: 'tentar' as const }),
   fc.record({ tipo: fc.constant('escolher' as const), propriedade: fc.constantFrom(1, 2, null) }),
   fc.constant({ tipo: 'atualizar' as const }),
@@ -47,6 +50,8 @@ interface Pendente {
   /** The refresh that asked it; 0 for the opening. */
   geracao: number;
   responder: () => void;
+  /** Hands the screen the first maps of the answer, as a long answer still being read does. */
+  iniciar: () => void;
   falhar: () => void;
 }
 
@@ -107,7 +112,7 @@ it('any course of answers and refreshes gives the pages in page order, each id o
           propriedadeService: { getListPropriedades: async () => [] },
           mapaService: {
             // The signal is not heeded: a request given up may still be answered.
-            getListMapas: (numero) => {
+            getListMapas: (numero, _sinal, aoLerInicio) => {
               const geracao = geracoes.length - 1;
               const g = atual();
               // Noted, not thrown: the request may be made inside an answer's handler, which
@@ -139,6 +144,10 @@ it('any course of answers and refreshes gives the pages in page order, each id o
                     }
                     resolve(mapas);
                   },
+                  iniciar: () => {
+                    const mapas = g.paginas[numero] ?? [];
+                    aoLerInicio?.(mapas.slice(0, -1).map((m) => Mapa.fromMap(m)!));
+                  },
                   falhar: () => {
                     tirar();
                     reject(new Error('Erro ao coletar Dados - Erro 503'));
@@ -155,6 +164,7 @@ it('any course of answers and refreshes gives the pages in page order, each id o
           const pendente = pendentes[('qual' in p ? p.qual : 0) % Math.max(1, pendentes.length)];
           if (p.tipo === 'fim') estado.aoChegarAoFim();
           else if (p.tipo === 'responder') pendente?.responder();
+          else if (p.tipo === 'inicio') pendente?.iniciar();
           else if (p.tipo === 'falhar') pendente?.falhar();
           else if (p.tipo === 'tentar') estado.aoTentarNovamente();
           else if (p.tipo === 'atualizar') {
@@ -168,6 +178,8 @@ it('any course of answers and refreshes gives the pages in page order, each id o
             );
           }
           await assentar();
+          const vistos = estado.listaMapas.flatMap((m) => m.id ?? []);
+          if (new Set(vistos).size !== vistos.length) erros.push(`an id twice after ${p.tipo}`);
         }
         while (pendentes.length > 0) {
           pendentes[0]!.responder();
@@ -190,4 +202,101 @@ it('any course of answers and refreshes gives the pages in page order, each id o
     ),
     EXECUCOES,
   );
+});
+
+describe('a page shown by its first maps while the rest is read', () => {
+  /** One page asked for, answered, begun or failed by hand. */
+  interface Pedido {
+    numero: number;
+    aoLerInicio: ((mapas: Mapa[]) => void) | undefined;
+    responder: (mapas: Mapa[]) => void;
+    falhar: () => void;
+  }
+  const mapas = (...ids: number[]) => ids.map((id) => Mapa.fromMap({ id, propriedade_id: 1 })!);
+  const ids = (estado: _TelaMapasState) => estado.listaMapas.map((m) => m.id);
+
+  function abrir() {
+    const pedidos: Pedido[] = [];
+    const estado = new _TelaMapasState({
+      propriedadeService: { getListPropriedades: async () => [] },
+      mapaService: {
+        getListMapas: (numero, _sinal, aoLerInicio) =>
+          new Promise<Mapa[]>((responder, rejeitar) =>
+            pedidos.push({
+              numero,
+              aoLerInicio,
+              responder,
+              falhar: () => rejeitar(new Error('Erro ao coletar Dados - Erro 503')),
+            }),
+          ),
+      },
+    });
+    estado.initState();
+    return { estado, pedidos };
+  }
+
+  it.each([
+    {
+      name: 'its whole answer takes the place of its first maps',
+      passos: async ({ pedidos }: ReturnType<typeof abrir>) => {
+        pedidos[0]!.aoLerInicio?.(mapas(9, 8));
+        pedidos[0]!.responder(mapas(9, 8, 7));
+      },
+      depois: [9, 8, 7],
+    },
+    {
+      name: 'a failure takes its first maps away',
+      passos: async ({ estado, pedidos }: ReturnType<typeof abrir>) => {
+        pedidos[0]!.responder(mapas(9));
+        await assentar();
+        estado.aoChegarAoFim();
+        pedidos[1]!.aoLerInicio?.(mapas(8, 7));
+        expect(ids(estado)).toEqual([9, 8, 7]);
+        pedidos[1]!.falhar();
+      },
+      depois: [9],
+    },
+    {
+      name: 'a refresh takes away the first maps of a page still being read',
+      passos: async ({ estado, pedidos }: ReturnType<typeof abrir>) => {
+        pedidos[0]!.responder(mapas(9));
+        await assentar();
+        estado.aoChegarAoFim();
+        pedidos[1]!.aoLerInicio?.(mapas(8));
+        estado.aoAtualizar();
+        expect(ids(estado)).toEqual([9]);
+        pedidos[2]!.falhar();
+      },
+      depois: [9],
+    },
+    {
+      name: "a refresh's page 0 replaces what is shown only once it has come whole",
+      passos: async ({ estado, pedidos }: ReturnType<typeof abrir>) => {
+        pedidos[0]!.responder(mapas(9));
+        await assentar();
+        estado.aoAtualizar();
+        pedidos[1]!.aoLerInicio?.(mapas(5));
+        expect(ids(estado)).toEqual([9]);
+        pedidos[1]!.falhar();
+      },
+      depois: [9],
+    },
+    {
+      name: 'nothing further is asked while a page shows only its first maps',
+      passos: async ({ estado, pedidos }: ReturnType<typeof abrir>) => {
+        pedidos[0]!.aoLerInicio?.(mapas(9));
+        estado.aoChegarAoFim();
+        expect(pedidos.map((p) => p.numero)).toEqual([0]);
+        pedidos[0]!.responder(mapas(9, 8));
+      },
+      depois: [9, 8],
+    },
+  ])('$name', async ({ passos, depois }) => {
+    const aberta = abrir();
+    await passos(aberta);
+    await assentar();
+    expect(ids(aberta.estado)).toEqual(depois);
+    expect(aberta.estado.mapasFiltrados).toEqual(aberta.estado.listaMapas);
+    aberta.estado.dispose();
+  });
 });
