@@ -1,6 +1,7 @@
 // The whole visit with the keyboard alone: sign in, each tile, a farm, a map and its export, back
 // to the menu, and the sign-out dialog, which keeps focus inside until it closes; and the details'
-// Try again and Stop download buttons, whose focus stays in their part when they go.
+// Try again and Stop download buttons, and the map list's Try again, whose focus stays in their
+// part when they go.
 import type { Route } from '@playwright/test';
 
 import { controleEmFoco, ladosSemAnel } from './anel_de_foco';
@@ -11,6 +12,7 @@ import {
   entrar,
   expect,
   idiomas,
+  paginaDeMapas,
   tabAte,
   temFoco,
   test,
@@ -217,4 +219,17 @@ test("the details' scroll area keeps the focus when its attachments come", async
   await expect(area).toHaveCount(0);
   await page.keyboard.press('Shift+Tab');
   await expect(botaoVoltar(page, textos)).toBeFocused();
+});
+
+test("the map list's Try again leaves the focus in the list's area", async ({ page }) => {
+  await page.route(paginaDeMapas(0), (rota) => rota.abort('connectionfailed'), { times: 1 });
+  await abrirLogin(page);
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+  await page.getByTestId('tile-TelaMapas').click();
+  await tabAte(page, page.getByTestId('falha-lista-tentar'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('botao-detalhes-0')).toBeVisible();
+  expect(await controleEmFoco(page)).toBe('area-mapas');
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('botao-detalhes-0')).toBeFocused();
 });

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Mapa } from '../dominio/mapa';
 import type { Propriedade } from '../dominio/propriedade';
 import { debugLog } from '../plataforma/debug_log';
+import { useFocoQueFica } from '../plataforma/foco_que_fica';
 import { AppLocalizations } from '../services/app_localizations_service';
 import { MapaService } from '../services/mapa_service';
 import { PropriedadeService } from '../services/propriedade_service';
@@ -378,6 +379,9 @@ function AreaDosMapas({
     if (nativeEvent.layout.width > 0) setAlturaDaArea(nativeEvent.layout.height);
   }, []);
   const quantas = estado.quantasLinhas;
+  // A Try again goes once pressed, giving way to the progress or to the maps: the area then keeps
+  // the keyboard's focus, and the next Tab goes on into it.
+  const area = useFocoQueFica<View>();
   const desenharItem = useCallback(
     (mapa: Mapa, indice: number, lugar: LugarDaLinha) => (
       <ItemMapa
@@ -447,7 +451,7 @@ function AreaDosMapas({
   );
 
   return (
-    <View style={estilos.area} onLayout={aoMedirArea}>
+    <View ref={area} style={estilos.area} onLayout={aoMedirArea} testID="area-mapas">
       {comLinhas && estado.falhaDasPropriedades !== undefined ? (
         <AvisoDeFalha
           chave={estado.falhaDasPropriedades}
