@@ -1,7 +1,8 @@
 // Row 12: what a service that sends more than was asked costs the phone-class browser (4x CPU):
 // the property filter opened on 100,000 properties where the app asks for 200, and a page of
 // 5,000 maps where it asks for 500. The longest main-thread task of each, from a PerformanceObserver
-// for 'longtask' set before the app's script runs. Run alone with `npx tsx bench/navegador/menus.ts`.
+// for 'longtask' set before the app's script runs. Run alone with `npx tsx bench/navegador/menus.ts`;
+// `npx tsx bench/navegador/menus.ts filtro` measures the filter alone.
 import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
@@ -98,14 +99,24 @@ export interface ResultadoDosMenus {
   paginaMaior: Amostras;
 }
 
+/** The filter's two openings alone. */
+async function medirFiltro(
+  navegador: Browser,
+  servidor: ServidorDoBench,
+  raizWeb: string,
+): Promise<Pick<ResultadoDosMenus, 'aberturaDoFiltro' | 'aberturaCom200'>> {
+  servidor.raizWeb = raizWeb;
+  const aberturaDoFiltro = await medirAberturaDoFiltro(navegador, servidor, PROPRIEDADES_DEMAIS);
+  const aberturaCom200 = await medirAberturaDoFiltro(navegador, servidor, 200);
+  return { aberturaDoFiltro, aberturaCom200 };
+}
+
 export async function medirMenus(
   navegador: Browser,
   servidor: ServidorDoBench,
   raizWeb: string,
 ): Promise<ResultadoDosMenus> {
-  servidor.raizWeb = raizWeb;
-  const aberturaDoFiltro = await medirAberturaDoFiltro(navegador, servidor, PROPRIEDADES_DEMAIS);
-  const aberturaCom200 = await medirAberturaDoFiltro(navegador, servidor, 200);
+  const { aberturaDoFiltro, aberturaCom200 } = await medirFiltro(navegador, servidor, raizWeb);
   // Page 0 as asked, then pages ten times as long: each keeps every map it brings.
   const todos = mapas(500 + 3 * MAPAS_DEMAIS);
   const corpos = [
@@ -133,7 +144,11 @@ if (require.main === module) {
     });
     const navegador = await abrirNavegador();
     try {
-      console.log(JSON.stringify(await medirMenus(navegador, servidor, web.dir), null, 2));
+      const resultado =
+        process.argv[2] === 'filtro'
+          ? await medirFiltro(navegador, servidor, web.dir)
+          : await medirMenus(navegador, servidor, web.dir);
+      console.log(JSON.stringify(resultado, null, 2));
     } finally {
       await navegador.close();
       await servidor.parar();

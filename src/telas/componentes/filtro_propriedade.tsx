@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
@@ -15,7 +15,8 @@ import { AppLocalizations } from '../../services/app_localizations_service';
 import { espaco, useTema } from '../tema';
 
 import { useEsconderFundo } from './fundo_dos_modais';
-import { ItensDeMenu } from './itens_de_menu';
+import { ItemDeMenu, ItensDeMenu } from './itens_de_menu';
+import { MenuAncorado } from './menu_ancorado';
 
 interface Props {
   propriedades: readonly Propriedade[];
@@ -38,8 +39,8 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   const { papeis } = useTema();
   const { t } = AppLocalizations.of();
   const { width, height, fontScale } = useWindowDimensions();
-  // Paper's menu items are at most 280 wide, on one line; these take two lines, and on a narrower
-  // window (a large zoom) they fit it.
+  // Menu items are at most 280 wide, on one line; these take two lines, and on a narrower window
+  // (a large zoom) they fit it.
   const larguraDaOpcao = Math.min(LARGURA_MAXIMA_DA_OPCAO, width - 2 * 8);
   // Every choice is as tall as two lines of its text, so the list places any choice unmeasured.
   const alturaDaOpcao = Math.max(
@@ -48,9 +49,6 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   );
   const [aberto, setAberto] = useState(false);
   useEsconderFundo(aberto);
-  // Paper's Menu plays its closing animation when it mounts closed, and updates itself once that
-  // ends; mounting it at the first opening spares that to every visit that never opens it.
-  const [usado, setUsado] = useState(false);
   const [abaixo, setAbaixo] = useState<number | undefined>(undefined);
   const refCampo = useRef<View>(null);
   const refLista = useRef<FlatList<Propriedade>>(null);
@@ -60,26 +58,19 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
 
   const desenharOpcao = useCallback(
     ({ item: propriedade, index }: ListRenderItemInfo<Propriedade>) => (
-      <TouchableRipple
+      <ItemDeMenu
         testID={`opcao-propriedade-${propriedade.id}`}
-        role="menuitem"
+        texto={propriedade.nomePropriedadeReduzido ?? ''}
+        linhas={LINHAS_DA_OPCAO}
+        lugar={{ posicao: index + 1, total }}
         style={[estilos.opcao, { height: alturaDaOpcao, maxWidth: larguraDaOpcao }]}
-        onPress={() => {
+        aoEscolher={() => {
           setAberto(false);
           aoEscolher(propriedade);
         }}
-        {...soNaWeb({ 'aria-setsize': total, 'aria-posinset': index + 1 })}
-      >
-        <Text
-          variant="bodyLarge"
-          numberOfLines={LINHAS_DA_OPCAO}
-          style={{ color: papeis.sobreCartao }}
-        >
-          {propriedade.nomePropriedadeReduzido}
-        </Text>
-      </TouchableRipple>
+      />
     ),
-    [alturaDaOpcao, larguraDaOpcao, aoEscolher, total, papeis.sobreCartao, setAberto],
+    [alturaDaOpcao, larguraDaOpcao, aoEscolher, total, setAberto],
   );
   const lugarDaOpcao = useCallback(
     (_dados: ArrayLike<Propriedade> | null | undefined, indice: number) => ({
@@ -95,8 +86,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   );
 
   const nome = valor === undefined ? rotulo : t('mapas_propriedade_escolhida') + valor;
-  // Paper's menu measures its anchor again, and gives focus back to its first entry, whenever the
-  // anchor is a new element: drawn once per state, so that nothing but opening does that.
+  // Drawn once per state: the menu's opening draws the field again for its state alone.
   const campo = useMemo(
     () => (
       <View ref={refCampo}>
@@ -104,12 +94,10 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
           testID="filtro-propriedade"
           disabled={semEscolhas}
           onPress={() => {
-            // The room below the field, which the menu must fit (see alturaDaLista), measured
-            // before the menu measures itself.
+            // The room below the field, which the menu must fit (see alturaDaLista).
             refCampo.current?.measureInWindow((_x, y, _largura, altura) =>
               setAbaixo(height - y - altura),
             );
-            setUsado(true);
             setAberto(true);
           }}
           accessibilityRole="button"
@@ -141,49 +129,50 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
         </TouchableRipple>
       </View>
     ),
-    [nome, aberto, semEscolhas, valor, rotulo, papeis, setAberto, setUsado, height],
+    [nome, aberto, semEscolhas, valor, rotulo, papeis, setAberto, height],
   );
-  if (!usado) return campo;
 
-  // The menu fits below the field: around one that does not, Paper puts a scroll view of its own,
-  // and the list inside it no longer scrolls, windows or goes to an entry by itself.
+  // The menu fits below the field, so that the list scrolls, windows and goes to an entry itself.
   const alturaDaLista = Math.min(
     total * alturaDaOpcao,
     // Until the field is measured, half the window: the filter stands near the top of its screen.
     Math.max(alturaDaOpcao, (abaixo ?? height / 2) - FOLGA),
   );
   return (
-    <Menu
-      visible={aberto}
-      onDismiss={() => setAberto(false)}
-      anchorPosition="bottom"
-      anchor={campo}
-      overlayAccessibilityLabel={t('fechar_menu')}
-    >
-      <ItensDeMenu
-        origem={refCampo}
-        aberto={aberto}
+    <>
+      {campo}
+      <MenuAncorado
+        visivel={aberto}
         aoDispensar={() => setAberto(false)}
-        irPara={irPara}
-        rotulo={rotulo}
+        ancora={refCampo}
+        posicao="abaixo"
+        rotuloDoFundo={t('fechar_menu')}
       >
-        <FlatList
-          ref={refLista}
-          testID="opcoes-propriedade"
-          data={propriedades}
-          keyExtractor={chaveDaOpcao}
-          renderItem={desenharOpcao}
-          getItemLayout={lugarDaOpcao}
-          style={{ height: alturaDaLista, width: larguraDaOpcao }}
-          initialNumToRender={Math.ceil(alturaDaLista / alturaDaOpcao)}
-          maxToRenderPerBatch={JANELA_POR_VEZ}
-          windowSize={JANELAS}
-          keyboardShouldPersistTaps="handled"
-          // While the menu fades out its choices are out of reach, and so is its scrolling.
-          scrollEnabled={aberto}
-        />
-      </ItensDeMenu>
-    </Menu>
+        <ItensDeMenu
+          origem={refCampo}
+          aberto={aberto}
+          aoDispensar={() => setAberto(false)}
+          irPara={irPara}
+          rotulo={rotulo}
+        >
+          <FlatList
+            ref={refLista}
+            testID="opcoes-propriedade"
+            data={propriedades}
+            keyExtractor={chaveDaOpcao}
+            renderItem={desenharOpcao}
+            getItemLayout={lugarDaOpcao}
+            style={{ height: alturaDaLista, width: larguraDaOpcao }}
+            initialNumToRender={Math.ceil(alturaDaLista / alturaDaOpcao)}
+            maxToRenderPerBatch={JANELA_POR_VEZ}
+            windowSize={JANELAS}
+            keyboardShouldPersistTaps="handled"
+            // While the menu fades out its choices are out of reach, and so is its scrolling.
+            scrollEnabled={aberto}
+          />
+        </ItensDeMenu>
+      </MenuAncorado>
+    </>
   );
 }
 
@@ -191,13 +180,13 @@ function chaveDaOpcao(propriedade: Propriedade, indice: number): string {
   return propriedade.id === undefined ? `i${indice}` : String(propriedade.id);
 }
 
-// Paper's widest menu item.
+// Material's widest menu item.
 const LARGURA_MAXIMA_DA_OPCAO = 280;
 /** Lines of a choice's name: a shortened name has 31 characters, two lines at large text. */
 const LINHAS_DA_OPCAO = 2;
 /** bodyLarge's line height. */
 const LINHA_DA_OPCAO = 24;
-/** What the menu leaves of the room below the field: Paper's margins and the menu's padding. */
+/** What the menu leaves of the room below the field: its margin and padding, and some air. */
 const FOLGA = 64;
 /** Choices drawn per step as the list scrolls, and the list's window in screens. */
 const JANELA_POR_VEZ = 10;
@@ -205,8 +194,7 @@ const JANELAS = 5;
 
 /** Material's least touch target. */
 const ALVO_MINIMO = 48;
-/** Paper's menu item: its least width, and where its text starts. */
-const LARGURA_MINIMA_DA_OPCAO = 112;
+/** Where a choice's text starts: a menu item's, and a gap of 10 before the name. */
 const RECUO_DO_TEXTO_DA_OPCAO = 26;
 
 const estilos = StyleSheet.create({
@@ -218,10 +206,7 @@ const estilos = StyleSheet.create({
   },
   linha: { flexDirection: 'row', alignItems: 'center' },
   texto: { flex: 1 },
-  // Paper's menu item, its text where Paper's starts.
   opcao: {
-    minWidth: LARGURA_MINIMA_DA_OPCAO,
-    justifyContent: 'center',
     paddingLeft: RECUO_DO_TEXTO_DA_OPCAO,
     paddingRight: espaco[3],
     paddingVertical: espaco[2],
