@@ -160,3 +160,45 @@ test('both menus with the keyboard: their state, the arrows, Home, End and Escap
     await expect(page.getByTestId('botao-mais')).toHaveAttribute('aria-expanded', 'false');
   });
 });
+
+test('both menus stand inside a phone-wide window, which never scrolls sideways', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  /** The page's width against the window's, and the open menu's edges. */
+  const medidas = () =>
+    page.evaluate(() => {
+      const caixa = document.querySelector('[data-testid="menu-surface"]')!.getBoundingClientRect();
+      return {
+        pagina: document.documentElement.scrollWidth,
+        janela: innerWidth,
+        esquerda: caixa.left,
+        direita: caixa.right,
+      };
+    });
+  const conferir = async (qual: string) => {
+    const m = await medidas();
+    expect(m.pagina, `${qual}: the page's width`).toBeLessThanOrEqual(m.janela);
+    expect(m.esquerda, `${qual}: the menu's left edge`).toBeGreaterThanOrEqual(0);
+    expect(m.direita, `${qual}: the menu's right edge`).toBeLessThanOrEqual(m.janela);
+  };
+  await abrirLogin(page);
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+
+  await test.step('"More options", at the window\'s right edge', async () => {
+    await page.getByTestId('botao-mais').click();
+    // Hovered once it has stopped growing into place.
+    await page.getByTestId('item-desconectar').hover();
+    await conferir('More options');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('menu-surface')).toHaveCount(0);
+  });
+
+  await test.step('the filter', async () => {
+    await page.getByTestId('tile-TelaMapas').click();
+    await expect(page.getByTestId('filtro-propriedade')).toBeEnabled();
+    await page.getByTestId('filtro-propriedade').click();
+    await menuParado(page);
+    await conferir('the filter');
+  });
+});

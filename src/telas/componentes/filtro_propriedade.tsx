@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -56,21 +56,25 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   const valor = selecionada?.nomePropriedadeReduzido;
   const total = propriedades.length;
 
+  const escolher = useCallback(
+    (propriedade: Propriedade) => {
+      setAberto(false);
+      aoEscolher(propriedade);
+    },
+    [aoEscolher, setAberto],
+  );
   const desenharOpcao = useCallback(
-    ({ item: propriedade, index }: ListRenderItemInfo<Propriedade>) => (
-      <ItemDeMenu
-        testID={`opcao-propriedade-${propriedade.id}`}
-        texto={propriedade.nomePropriedadeReduzido ?? ''}
-        linhas={LINHAS_DA_OPCAO}
-        lugar={{ posicao: index + 1, total }}
-        style={[estilos.opcao, { height: alturaDaOpcao, maxWidth: larguraDaOpcao }]}
-        aoEscolher={() => {
-          setAberto(false);
-          aoEscolher(propriedade);
-        }}
+    ({ item, index }: ListRenderItemInfo<Propriedade>) => (
+      <Opcao
+        propriedade={item}
+        posicao={index + 1}
+        total={total}
+        altura={alturaDaOpcao}
+        largura={larguraDaOpcao}
+        aoEscolher={escolher}
       />
     ),
-    [alturaDaOpcao, larguraDaOpcao, aoEscolher, total, setAberto],
+    [alturaDaOpcao, larguraDaOpcao, total, escolher],
   );
   const lugarDaOpcao = useCallback(
     (_dados: ArrayLike<Propriedade> | null | undefined, indice: number) => ({
@@ -163,8 +167,8 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
             renderItem={desenharOpcao}
             getItemLayout={lugarDaOpcao}
             style={{ height: alturaDaLista, width: larguraDaOpcao }}
-            initialNumToRender={Math.ceil(alturaDaLista / alturaDaOpcao)}
-            maxToRenderPerBatch={JANELA_POR_VEZ}
+            initialNumToRender={POR_VEZ}
+            maxToRenderPerBatch={POR_VEZ}
             windowSize={JANELAS}
             keyboardShouldPersistTaps="handled"
             // While the menu fades out its choices are out of reach, and so is its scrolling.
@@ -175,6 +179,37 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
     </>
   );
 }
+
+/**
+ * One choice. The list draws its rows again each time it draws a few more, as it does several
+ * times while the menu opens: a choice whose props are the same is left as it is.
+ */
+const Opcao = memo(function Opcao({
+  propriedade,
+  posicao,
+  total,
+  altura,
+  largura,
+  aoEscolher,
+}: {
+  propriedade: Propriedade;
+  posicao: number;
+  total: number;
+  altura: number;
+  largura: number;
+  aoEscolher: (propriedade: Propriedade) => void;
+}) {
+  return (
+    <ItemDeMenu
+      testID={`opcao-propriedade-${propriedade.id}`}
+      texto={propriedade.nomePropriedadeReduzido ?? ''}
+      linhas={LINHAS_DA_OPCAO}
+      lugar={{ posicao, total }}
+      style={[estilos.opcao, { height: altura, maxWidth: largura }]}
+      aoEscolher={() => aoEscolher(propriedade)}
+    />
+  );
+});
 
 function chaveDaOpcao(propriedade: Propriedade, indice: number): string {
   return propriedade.id === undefined ? `i${indice}` : String(propriedade.id);
@@ -188,9 +223,13 @@ const LINHAS_DA_OPCAO = 2;
 const LINHA_DA_OPCAO = 24;
 /** What the menu leaves of the room below the field: its margin and padding, and some air. */
 const FOLGA = 64;
-/** Choices drawn per step as the list scrolls, and the list's window in screens. */
-const JANELA_POR_VEZ = 10;
-const JANELAS = 5;
+/**
+ * Choices drawn at the opening and per step after it, and the list's window in screens. A slow
+ * phone draws a handful of choices in well under a frame's budget of 50 ms; the rest of the
+ * screenful follows in the next steps while the menu fades in.
+ */
+const POR_VEZ = 4;
+const JANELAS = 3;
 
 /** Material's least touch target. */
 const ALVO_MINIMO = 48;

@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type RefObject,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -17,8 +18,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { type MD3Theme, Portal, Surface, useTheme } from 'react-native-paper';
+import { type MD3Theme, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PortalDoMenu } from './portal_do_menu';
 
 interface Lugar {
   x: number;
@@ -42,7 +45,7 @@ interface Props {
 
 /**
  * A menu hanging from a control, drawn above the screen on one of Paper's raised surfaces. It is
- * drawn at once, unseen, and fades in as soon as its control is measured; it fades out before it
+ * drawn unseen right after the press, and fades in as soon as its control is measured; it fades out before it
  * goes (neither while the user asks for less motion). It always stands inside the window: on the
  * side of the window its control is on, moved in from the edge as far as its width needs. A tap
  * outside, Android's back and a new window size dismiss it; its keys and focus are ItensDeMenu's.
@@ -61,6 +64,9 @@ export function MenuAncorado({
   const { top: barraDeEstado } = useSafeAreaInsets();
   // On Android the measure leaves out the status bar, which the portal's host covers.
   const acimaDaJanela = Platform.OS === 'android' ? barraDeEstado : 0;
+  // The menu is first drawn as a deferred update, which React draws in slices between the
+  // browser's frames: the press that opens it is answered at once, and no task runs long.
+  const pedido = useDeferredValue(visivel);
   const [montado, setMontado] = useState(visivel);
   const [lugar, setLugar] = useState<Lugar | undefined>(undefined);
   const [opacidade] = useState(() => new Animated.Value(0));
@@ -68,7 +74,7 @@ export function MenuAncorado({
   useLayoutEffect(() => {
     dispensar.current = aoDispensar;
   });
-  if (visivel && !montado) setMontado(true);
+  if (visivel && pedido && !montado) setMontado(true);
 
   useEffect(() => {
     if (!visivel) return;
@@ -118,7 +124,7 @@ export function MenuAncorado({
     acimaDaJanela;
   const inerte = visivel ? 'box-none' : 'none';
   return (
-    <Portal>
+    <PortalDoMenu>
       <Pressable
         accessibilityLabel={rotuloDoFundo}
         accessibilityRole="button"
@@ -151,7 +157,7 @@ export function MenuAncorado({
           </Surface>
         </Animated.View>
       </View>
-    </Portal>
+    </PortalDoMenu>
   );
 }
 
