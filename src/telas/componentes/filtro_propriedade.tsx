@@ -3,11 +3,12 @@ import {
   FlatList,
   type ListRenderItemInfo,
   Platform,
+  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
@@ -15,7 +16,7 @@ import { AppLocalizations } from '../../services/app_localizations_service';
 import { espaco, useTema } from '../tema';
 
 import { useEsconderFundo } from './fundo_dos_modais';
-import { ItemDeMenu, ItensDeMenu } from './itens_de_menu';
+import { ItemDeMenu, ItensDeMenu, realcado } from './itens_de_menu';
 import { MenuAncorado } from './menu_ancorado';
 
 interface Props {
@@ -90,50 +91,57 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   );
 
   const nome = valor === undefined ? rotulo : t('mapas_propriedade_escolhida') + valor;
-  // Drawn once per state: the menu's opening draws the field again for its state alone.
-  const campo = useMemo(
+  // Drawn once per value: opening the menu draws the field's button again, not what it shows.
+  const conteudo = useMemo(
     () => (
-      <View ref={refCampo}>
-        <TouchableRipple
-          testID="filtro-propriedade"
-          disabled={semEscolhas}
-          onPress={() => {
-            // The room below the field, which the menu must fit (see alturaDaLista).
-            refCampo.current?.measureInWindow((_x, y, _largura, altura) =>
-              setAbaixo(height - y - altura),
-            );
-            setAberto(true);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={nome}
-          aria-expanded={aberto}
-          accessibilityState={{ disabled: semEscolhas, expanded: aberto }}
-          {...soNaWeb({ 'aria-haspopup': 'menu' })}
-          style={[estilos.campo, { borderBottomColor: papeis.sobreCartaoFraco }]}
+      <View style={estilos.linha}>
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          style={[
+            estilos.texto,
+            { color: valor === undefined ? papeis.sobreCartaoFraco : papeis.sobreCartao },
+          ]}
         >
-          <View style={estilos.linha}>
-            <Text
-              variant="bodyLarge"
-              numberOfLines={1}
-              style={[
-                estilos.texto,
-                {
-                  color: valor === undefined ? papeis.sobreCartaoFraco : papeis.sobreCartao,
-                },
-              ]}
-            >
-              {valor ?? rotulo}
-            </Text>
-            <IconeMaterial
-              name="arrow-drop-down"
-              size={24}
-              color={semEscolhas ? papeis.contorno : papeis.sobreCartaoFraco}
-            />
-          </View>
-        </TouchableRipple>
+          {valor ?? rotulo}
+        </Text>
+        <IconeMaterial
+          name="arrow-drop-down"
+          size={24}
+          color={semEscolhas ? papeis.contorno : papeis.sobreCartaoFraco}
+        />
       </View>
     ),
-    [nome, aberto, semEscolhas, valor, rotulo, papeis, setAberto, height],
+    [valor, rotulo, semEscolhas, papeis],
+  );
+  // A plain pressable, tinted while pressed or pointed at: Paper's ripple measures the field and
+  // adds elements to the page on every press, in the task that opens the menu.
+  const campo = (
+    <View ref={refCampo}>
+      <Pressable
+        testID="filtro-propriedade"
+        disabled={semEscolhas}
+        onPress={() => {
+          // The room below the field, which the menu must fit (see alturaDaLista).
+          refCampo.current?.measureInWindow((_x, y, _largura, altura) =>
+            setAbaixo(height - y - altura),
+          );
+          setAberto(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={nome}
+        aria-expanded={aberto}
+        accessibilityState={{ disabled: semEscolhas, expanded: aberto }}
+        {...soNaWeb({ 'aria-haspopup': 'menu' })}
+        style={(estado) => [
+          estilos.campo,
+          { borderBottomColor: papeis.sobreCartaoFraco },
+          realcado(estado) && { backgroundColor: papeis.realce },
+        ]}
+      >
+        {conteudo}
+      </Pressable>
+    </View>
   );
 
   // The menu fits below the field, so that the list scrolls, windows and goes to an entry itself.

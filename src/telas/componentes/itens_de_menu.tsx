@@ -92,8 +92,8 @@ export function ItemDeMenu({ testID, texto, aoEscolher, linhas = 1, lugar, style
   );
 }
 
-/** Pressed, or under the pointer (react-native-web tells that too). */
-function realcado(estado: PressableStateCallbackType): boolean {
+/** Pressed, or under the pointer (react-native-web tells that too): when a control is tinted. */
+export function realcado(estado: PressableStateCallbackType): boolean {
   return estado.pressed || (estado as { hovered?: boolean }).hovered === true;
 }
 
