@@ -59,14 +59,11 @@ describe('FiltroPropriedade', () => {
     expect(await screen.findByTestId('opcao-propriedade-1')).toBeOnTheScreen();
     expect(opcoesDesenhadas().length).toBeLessThan(100);
 
-    const opcoes = screen.getByTestId('opcoes-propriedade');
-    const altura = opcoes.props.getItemLayout(lista, 1).offset as number;
-    const fim = altura * 100_000;
-    await fireEvent(opcoes, 'layout', { nativeEvent: { layout: { width: 280, height: 500 } } });
-    await fireEvent(opcoes, 'contentSizeChange', 280, fim);
-    await fireEvent.scroll(opcoes, {
+    // Scrolled past the end, as far as a fling may report.
+    const fim = 1e9;
+    await fireEvent.scroll(screen.getByTestId('opcoes-propriedade'), {
       nativeEvent: {
-        contentOffset: { x: 0, y: fim - 500 },
+        contentOffset: { x: 0, y: fim },
         contentSize: { width: 280, height: fim },
         layoutMeasurement: { width: 280, height: 500 },
       },

@@ -1,13 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Propriedade } from '../../dominio/propriedade';
@@ -17,6 +9,7 @@ import { espaco, useTema } from '../tema';
 
 import { useEsconderFundo } from './fundo_dos_modais';
 import { ItemDeMenu, ItensDeMenu, realcado } from './itens_de_menu';
+import { ListaDeOpcoes, type ListaDeOpcoesRef } from './lista_de_opcoes';
 import { MenuAncorado } from './menu_ancorado';
 
 interface Props {
@@ -52,7 +45,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   useEsconderFundo(aberto);
   const [abaixo, setAbaixo] = useState<number | undefined>(undefined);
   const refCampo = useRef<View>(null);
-  const refLista = useRef<FlatList<Propriedade>>(null);
+  const refLista = useRef<ListaDeOpcoesRef>(null);
   const semEscolhas = propriedades.length === 0;
   const valor = selecionada?.nomePropriedadeReduzido;
   const total = propriedades.length;
@@ -65,30 +58,26 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
     [aoEscolher, setAberto],
   );
   const desenharOpcao = useCallback(
-    ({ item, index }: ListRenderItemInfo<Propriedade>) => (
+    (indice: number) => (
       <Opcao
-        propriedade={item}
-        posicao={index + 1}
-        total={total}
+        propriedade={propriedades[indice]!}
+        posicao={indice + 1}
+        total={propriedades.length}
         altura={alturaDaOpcao}
         largura={larguraDaOpcao}
         aoEscolher={escolher}
       />
     ),
-    [alturaDaOpcao, larguraDaOpcao, total, escolher],
+    [propriedades, alturaDaOpcao, larguraDaOpcao, escolher],
   );
-  const lugarDaOpcao = useCallback(
-    (_dados: ArrayLike<Propriedade> | null | undefined, indice: number) => ({
-      length: alturaDaOpcao,
-      offset: alturaDaOpcao * indice,
-      index: indice,
-    }),
-    [alturaDaOpcao],
+  const chaveDaOpcao = useCallback(
+    (indice: number) => {
+      const id = propriedades[indice]?.id;
+      return id === undefined ? `i${indice}` : String(id);
+    },
+    [propriedades],
   );
-  const irPara = useCallback(
-    (indice: number) => refLista.current?.scrollToIndex({ index: indice, animated: false }),
-    [],
-  );
+  const irPara = useCallback((indice: number) => refLista.current?.irPara(indice), []);
 
   const nome = valor === undefined ? rotulo : t('mapas_propriedade_escolhida') + valor;
   // Drawn once per value: opening the menu draws the field's button again, not what it shows.
@@ -167,20 +156,17 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
           irPara={irPara}
           rotulo={rotulo}
         >
-          <FlatList
+          <ListaDeOpcoes
             ref={refLista}
             testID="opcoes-propriedade"
-            data={propriedades}
-            keyExtractor={chaveDaOpcao}
-            renderItem={desenharOpcao}
-            getItemLayout={lugarDaOpcao}
-            style={{ height: alturaDaLista, width: larguraDaOpcao }}
-            initialNumToRender={POR_VEZ}
-            maxToRenderPerBatch={POR_VEZ}
-            windowSize={JANELAS}
-            keyboardShouldPersistTaps="handled"
+            total={total}
+            alturaDaOpcao={alturaDaOpcao}
+            altura={alturaDaLista}
+            largura={larguraDaOpcao}
+            desenhar={desenharOpcao}
+            chave={chaveDaOpcao}
             // While the menu fades out its choices are out of reach, and so is its scrolling.
-            scrollEnabled={aberto}
+            rolagem={aberto}
           />
         </ItensDeMenu>
       </MenuAncorado>
@@ -188,10 +174,7 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   );
 }
 
-/**
- * One choice. The list draws its rows again each time it draws a few more, as it does several
- * times while the menu opens: a choice whose props are the same is left as it is.
- */
+/** One choice, drawn again only when its props change. */
 const Opcao = memo(function Opcao({
   propriedade,
   posicao,
@@ -219,10 +202,6 @@ const Opcao = memo(function Opcao({
   );
 });
 
-function chaveDaOpcao(propriedade: Propriedade, indice: number): string {
-  return propriedade.id === undefined ? `i${indice}` : String(propriedade.id);
-}
-
 // Material's widest menu item.
 const LARGURA_MAXIMA_DA_OPCAO = 280;
 /** Lines of a choice's name: a shortened name has 31 characters, two lines at large text. */
@@ -231,13 +210,6 @@ const LINHAS_DA_OPCAO = 2;
 const LINHA_DA_OPCAO = 24;
 /** What the menu leaves of the room below the field: its margin and padding, and some air. */
 const FOLGA = 64;
-/**
- * Choices drawn at the opening and per step after it, and the list's window in screens. A slow
- * phone draws a handful of choices in well under a frame's budget of 50 ms; the rest of the
- * screenful follows in the next steps while the menu fades in.
- */
-const POR_VEZ = 4;
-const JANELAS = 3;
 
 /** Material's least touch target. */
 const ALVO_MINIMO = 48;
