@@ -35,8 +35,8 @@ interface Props {
 }
 
 /**
- * A menu's entries, of one height, in a scroll view that draws those in view and a screenful on
- * each side, however many there are (a service may send a hundred thousand). The entries that
+ * A menu's entries, of one height, in a scroll view that draws those in view and half a screenful
+ * on each side, however many there are (a service may send a hundred thousand). The entries that
  * scrolling brings in are drawn as a transition, which React splits into short slices: neither
  * the menu's opening nor a fast scroll holds the page for long.
  */
@@ -53,7 +53,9 @@ export function ListaDeOpcoes({
 }: Props) {
   const rolavel = useRef<ScrollView>(null);
   const porTela = Math.ceil(altura / alturaDaOpcao);
-  const [primeira, setPrimeira] = useState(0);
+  const margem = Math.ceil(porTela / 2);
+  /** The first entry in view, as the last scroll left it. */
+  const [naTela, setNaTela] = useState(0);
   useImperativeHandle(
     ref,
     () => ({
@@ -62,12 +64,14 @@ export function ListaDeOpcoes({
     [alturaDaOpcao],
   );
   const aoRolar = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const naTela = Math.floor(evento.nativeEvent.contentOffset.y / alturaDaOpcao);
-    // A screenful before the first in view, and never past the last screenful.
-    const ate = Math.max(0, total - 2 * porTela);
-    startTransition(() => setPrimeira(Math.min(ate, Math.max(0, naTela - porTela))));
+    const primeiraNaTela = Math.floor(evento.nativeEvent.contentOffset.y / alturaDaOpcao);
+    // Never past the last screenful, however far a fling may report.
+    startTransition(() =>
+      setNaTela(Math.min(Math.max(0, total - porTela), Math.max(0, primeiraNaTela))),
+    );
   };
-  const ultima = Math.min(total, primeira + 3 * porTela);
+  const primeira = Math.max(0, naTela - margem);
+  const ultima = Math.min(total, naTela + porTela + margem);
   const opcoes: ReactNode[] = [];
   for (let i = primeira; i < ultima; i++) {
     opcoes.push(

@@ -1,7 +1,7 @@
 import {
   type ReactNode,
   type RefObject,
-  useDeferredValue,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -64,9 +64,6 @@ export function MenuAncorado({
   const { top: barraDeEstado } = useSafeAreaInsets();
   // On Android the measure leaves out the status bar, which the portal's host covers.
   const acimaDaJanela = Platform.OS === 'android' ? barraDeEstado : 0;
-  // The menu is first drawn as a deferred update, which React draws in slices between the
-  // browser's frames: the press that opens it is answered at once, and no task runs long.
-  const pedido = useDeferredValue(visivel);
   const [montado, setMontado] = useState(visivel);
   const [lugar, setLugar] = useState<Lugar | undefined>(undefined);
   const [opacidade] = useState(() => new Animated.Value(0));
@@ -74,10 +71,12 @@ export function MenuAncorado({
   useLayoutEffect(() => {
     dispensar.current = aoDispensar;
   });
-  if (visivel && pedido && !montado) setMontado(true);
 
   useEffect(() => {
     if (!visivel) return;
+    // Drawn as a transition, which React draws in slices between the browser's frames: the press
+    // that opens the menu is answered at once, and no task runs long.
+    startTransition(() => setMontado(true));
     let vivo = true;
     ancora.current?.measureInWindow((x, y, largura, altura) => {
       if (vivo) setLugar({ x, y, largura, altura });
