@@ -31,11 +31,14 @@ export function usePrenderFoco(
     const elemento = caixa.current as unknown as HTMLElement | null;
     if (elemento === null) return;
     // Focus moves once the box has been drawn: focused in the task that adds it to the page, it
-    // would have the page laid out there and then, on top of the drawing.
+    // would have the page laid out there and then, on top of the drawing. A Tab pressed before
+    // then goes on from that first control.
+    let aFocar = true;
     let espera: ReturnType<typeof setTimeout> | undefined;
     const quadro = requestAnimationFrame(() => {
       espera = setTimeout(() => {
-        if (!elemento.contains(document.activeElement)) focaveis(elemento)[0]?.focus();
+        if (aFocar && !elemento.contains(document.activeElement)) focaveis(elemento)[0]?.focus();
+        aFocar = false;
       }, 0);
     });
     const aoTeclar = (evento: KeyboardEvent) => {
@@ -47,7 +50,9 @@ export function usePrenderFoco(
       if (evento.key !== 'Tab') return;
       const controles = focaveis(elemento);
       if (controles.length === 0) return;
-      const atual = controles.indexOf(document.activeElement as HTMLElement);
+      const focado = controles.indexOf(document.activeElement as HTMLElement);
+      const atual = focado === -1 && aFocar ? 0 : focado;
+      aFocar = false;
       const passo = evento.shiftKey ? -1 : 1;
       const proximo = (atual + passo + controles.length) % controles.length;
       evento.preventDefault();

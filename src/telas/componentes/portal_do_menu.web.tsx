@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 /**
- * On the web a menu stands above the screens as the page's last element, through React's own
- * portal: Paper's hands its content to its host from a mount effect, which draws it all again at
- * once in a second pass; this one draws it in the same pass as the rest, which React may split
- * into slices.
+ * On the web a menu stands above the screens as the last element of the app's main landmark
+ * (where Paper's own portal puts what it lays over the screen), through React's own portal:
+ * Paper's hands its content to its host from a mount effect, which draws it all again at once in
+ * a second pass; this one draws it in the same pass as the rest, which React may split into
+ * slices.
  */
 export function PortalDoMenu({ children }: { children: ReactNode }) {
-  return createPortal(children, document.body);
+  return createPortal(children, document.querySelector('main') ?? document.body);
 }
