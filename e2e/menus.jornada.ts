@@ -165,22 +165,32 @@ test('both menus stand inside a phone-wide window, which never scrolls sideways'
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  /** The page's width against the window's, and the open menu's edges. */
+  /** The page's width against the window's, and the edges of the open menu and its entries. */
   const medidas = () =>
     page.evaluate(() => {
-      const caixa = document.querySelector('[data-testid="menu-surface"]')!.getBoundingClientRect();
+      const bordas = (e: Element) => {
+        const caixa = e.getBoundingClientRect();
+        return [Math.round(caixa.left), Math.round(caixa.right)] as const;
+      };
       return {
         pagina: document.documentElement.scrollWidth,
         janela: innerWidth,
-        esquerda: caixa.left,
-        direita: caixa.right,
+        menu: bordas(document.querySelector('[data-testid="menu-surface"]')!),
+        entradas: Array.from(document.querySelectorAll('[role="menuitem"]'), bordas),
       };
     });
   const conferir = async (qual: string) => {
-    const m = await medidas();
-    expect(m.pagina, `${qual}: the page's width`).toBeLessThanOrEqual(m.janela);
-    expect(m.esquerda, `${qual}: the menu's left edge`).toBeGreaterThanOrEqual(0);
-    expect(m.direita, `${qual}: the menu's right edge`).toBeLessThanOrEqual(m.janela);
+    const { pagina, janela, menu, entradas } = await medidas();
+    expect(pagina, `${qual}: the page's width`).toBeLessThanOrEqual(janela);
+    expect(entradas.length, `${qual}: entries drawn`).toBeGreaterThan(0);
+    for (const [nome, [esquerda, direita], [de, ate]] of [
+      ['the menu', menu, [0, janela]],
+      // Whole inside their menu: one cut by it would not widen the page.
+      ...entradas.map((entrada) => ['an entry', entrada, menu] as const),
+    ] as const) {
+      expect(esquerda, `${qual}: ${nome}'s left edge`).toBeGreaterThanOrEqual(de);
+      expect(direita, `${qual}: ${nome}'s right edge`).toBeLessThanOrEqual(ate);
+    }
   };
   await abrirLogin(page);
   await entrar(page, contaDemo.usuario, contaDemo.senha);
