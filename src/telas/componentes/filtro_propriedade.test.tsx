@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { Propriedade } from '../../dominio/propriedade';
 import type { Idioma } from '../../plataforma/idioma';
+import { rolarOpcoesAteOFim } from '../../test/opcoes_do_filtro';
 import { renderizarTela } from '../../test/renderizar';
 
 import { FiltroPropriedade } from './filtro_propriedade';
@@ -59,15 +60,7 @@ describe('FiltroPropriedade', () => {
     expect(await screen.findByTestId('opcao-propriedade-1')).toBeOnTheScreen();
     expect(opcoesDesenhadas().length).toBeLessThan(100);
 
-    // Scrolled past the end, as far as a fling may report.
-    const fim = 1e9;
-    await fireEvent.scroll(screen.getByTestId('opcoes-propriedade'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: fim },
-        contentSize: { width: 280, height: fim },
-        layoutMeasurement: { width: 280, height: 500 },
-      },
-    });
+    await rolarOpcoesAteOFim();
     await fireEvent.press(await screen.findByTestId('opcao-propriedade-100000'));
 
     expect(screen.getByTestId('filtro-propriedade')).toHaveAccessibleName('Farm: Fazenda 100000');
