@@ -21,7 +21,7 @@ import {
 import { type MD3Theme, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PortalDoMenu } from './portal_do_menu';
+import { Sobreposicao } from './sobreposicao';
 
 interface Lugar {
   x: number;
@@ -123,7 +123,7 @@ export function MenuAncorado({
     acimaDaJanela;
   const inerte = visivel ? 'box-none' : 'none';
   return (
-    <PortalDoMenu>
+    <Sobreposicao>
       <Pressable
         accessibilityLabel={rotuloDoFundo}
         accessibilityRole="button"
@@ -156,7 +156,7 @@ export function MenuAncorado({
           </Surface>
         </Animated.View>
       </View>
-    </PortalDoMenu>
+    </Sobreposicao>
   );
 }
 

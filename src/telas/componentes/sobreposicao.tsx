@@ -2,5 +2,5 @@
 // would load Paper's index, whose portal finds no host.
 import { Portal } from 'react-native-paper';
 
-/** On phones a menu stands above the screens in Paper's portal, at the root of the app. */
-export const PortalDoMenu = Portal;
+/** On phones menus and dialogs stand above the screens in Paper's portal, at the app's root. */
+export const Sobreposicao = Portal;
