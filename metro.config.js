@@ -17,6 +17,9 @@ config.cacheStores = [
 // a module with that parser and nothing else of the package's entry.
 const LEITOR_JSON_EXATO = path.join(__dirname, 'scripts', 'leitor_json_exato.js');
 
+// Paper's TextInput imports its outlined kind beside the flat one that every field of the app is.
+const CAMPO_CONTORNADO_AUSENTE = path.join(__dirname, 'scripts', 'campo_contornado_ausente.js');
+
 // react-native-paper requires its default icon font (MaterialCommunityIcons) even when, as here,
 // its `settings.icon` draws every icon with MaterialIcons; resolving that request to an empty
 // module keeps the unused font and its glyph map out of the bundle.
@@ -27,6 +30,12 @@ config.resolver.resolveRequest = (context, nomeDoModulo, plataforma) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (
+    nomeDoModulo === './TextInputOutlined' &&
+    /[\\/]react-native-paper[\\/].*[\\/]TextInput[\\/]TextInput\.js$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: CAMPO_CONTORNADO_AUSENTE };
   }
   if (
     nomeDoModulo === 'lossless-json' &&

@@ -34,6 +34,8 @@ test('every control shows its ring and is a full target', async ({ page }) => {
 
   await entrar(page, contaDemo.usuario, contaDemo.senha);
   await expect(page.getByTestId('tile-TelaMapas')).toBeVisible();
+  // The screen's title takes the focus once the screen has arrived, which may be after it shows.
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   await conferir(page, 'menu');
   await page.getByTestId('botao-mais').click();
   await expect(page.getByTestId('item-desconectar')).toBeVisible();

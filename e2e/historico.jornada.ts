@@ -48,7 +48,8 @@ for (const { nome, locale, textos } of idiomas) {
         if (frame === page.mainFrame()) enderecos.push(frame.url());
       });
       const token = await entrarNoMenu(page);
-      expect(caminho(page)).toBe('/menu');
+      // The address follows the screen once it is drawn, not always in the same frame.
+      await expect.poll(() => caminho(page)).toBe('/menu');
       await paginaDoApp(page, idioma);
 
       await page.getByTestId('tile-TelaMapas').click();

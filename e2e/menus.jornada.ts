@@ -160,3 +160,79 @@ test('both menus with the keyboard: their state, the arrows, Home, End and Escap
     await expect(page.getByTestId('botao-mais')).toHaveAttribute('aria-expanded', 'false');
   });
 });
+
+test('both menus stand inside a phone-wide window, which never scrolls sideways', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  /** Keeps, from now on, the page's greatest width in any frame: a menu may widen it as it opens. */
+  const vigiarLargura = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { maiorLargura: number };
+      w.maiorLargura = 0;
+      const quadro = () => {
+        w.maiorLargura = Math.max(w.maiorLargura, document.documentElement.scrollWidth);
+        requestAnimationFrame(quadro);
+      };
+      requestAnimationFrame(quadro);
+    });
+  /** The page's widest, against the window's width, and the edges of the menu and its entries. */
+  const medidas = () =>
+    page.evaluate(() => {
+      const bordas = (e: Element) => {
+        const caixa = e.getBoundingClientRect();
+        return [Math.round(caixa.left), Math.round(caixa.right)] as const;
+      };
+      return {
+        pagina: (window as unknown as { maiorLargura: number }).maiorLargura,
+        janela: innerWidth,
+        menu: bordas(document.querySelector('[data-testid="menu-surface"]') ?? document.body),
+        entradas: Array.from(document.querySelectorAll('[role="menuitem"]'), bordas),
+      };
+    });
+  /** The page at its widest since the press, which `vigiarLargura` started watching. */
+  const larguraConferida = async (qual: string) => {
+    const { pagina, janela } = await medidas();
+    expect(pagina, `${qual}: the page's width, at its widest since the press`).toBeLessThanOrEqual(
+      janela,
+    );
+  };
+  const conferir = async (qual: string) => {
+    const { menu, entradas } = await medidas();
+    const janela = page.viewportSize()!.width;
+    expect(entradas.length, `${qual}: entries drawn`).toBeGreaterThan(0);
+    for (const [nome, [esquerda, direita], [de, ate]] of [
+      ['the menu', menu, [0, janela]],
+      // Whole inside their menu: one cut by it would not widen the page.
+      ...entradas.map((entrada) => ['an entry', entrada, menu] as const),
+    ] as const) {
+      expect(esquerda, `${qual}: ${nome}'s left edge`).toBeGreaterThanOrEqual(de);
+      expect(direita, `${qual}: ${nome}'s right edge`).toBeLessThanOrEqual(ate);
+    }
+  };
+  await abrirLogin(page);
+  await entrar(page, contaDemo.usuario, contaDemo.senha);
+
+  await test.step('"More options", at the window\'s right edge', async () => {
+    await vigiarLargura();
+    await page.getByTestId('botao-mais').click();
+    // Hovered once it has stopped growing into place.
+    await page.getByTestId('item-desconectar').hover();
+    await conferir('More options');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('menu-surface')).toHaveCount(0);
+    await larguraConferida('More options, opened and closed');
+  });
+
+  await test.step('the filter', async () => {
+    await page.getByTestId('tile-TelaMapas').click();
+    await expect(page.getByTestId('filtro-propriedade')).toBeEnabled();
+    await vigiarLargura();
+    await page.getByTestId('filtro-propriedade').click();
+    await menuParado(page);
+    await conferir('the filter');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('menu-surface')).toHaveCount(0);
+    await larguraConferida('the filter, opened and closed');
+  });
+});

@@ -1,8 +1,8 @@
 // Row 12: what a service that sends more than was asked costs the phone-class browser (4x CPU):
 // the property filter opened on 100,000 properties where the app asks for 200, and a page of
 // 5,000 maps where it asks for 500. The longest main-thread task of each, from a PerformanceObserver
-// for 'longtask' set before the app's script runs. Run alone with `npx tsx bench/navegador/menus.ts`
-// (the page of 5,000 maps only with `SO_A_PAGINA=1`).
+// for 'longtask' set before the app's script runs. Run alone with `npx tsx bench/navegador/menus.ts`;
+// `… menus.ts filtro` measures the filter alone, `… menus.ts pagina` the page of 5,000 maps alone.
 import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
@@ -99,18 +99,33 @@ export interface ResultadoDosMenus {
   paginaMaior: Amostras;
 }
 
+/** The filter's two openings alone. */
+async function medirFiltro(
+  navegador: Browser,
+  servidor: ServidorDoBench,
+  raizWeb: string,
+): Promise<Pick<ResultadoDosMenus, 'aberturaDoFiltro' | 'aberturaCom200'>> {
+  servidor.raizWeb = raizWeb;
+  const aberturaDoFiltro = await medirAberturaDoFiltro(navegador, servidor, PROPRIEDADES_DEMAIS);
+  const aberturaCom200 = await medirAberturaDoFiltro(navegador, servidor, 200);
+  return { aberturaDoFiltro, aberturaCom200 };
+}
+
 export async function medirMenus(
   navegador: Browser,
   servidor: ServidorDoBench,
   raizWeb: string,
 ): Promise<ResultadoDosMenus> {
-  servidor.raizWeb = raizWeb;
-  const soAPagina = process.env.SO_A_PAGINA === '1';
-  const nada = amostras([0]);
-  const aberturaDoFiltro = soAPagina
-    ? nada
-    : await medirAberturaDoFiltro(navegador, servidor, PROPRIEDADES_DEMAIS);
-  const aberturaCom200 = soAPagina ? nada : await medirAberturaDoFiltro(navegador, servidor, 200);
+  const { aberturaDoFiltro, aberturaCom200 } = await medirFiltro(navegador, servidor, raizWeb);
+  return {
+    aberturaDoFiltro,
+    aberturaCom200,
+    paginaMaior: await medirPaginaMaior(navegador, servidor),
+  };
+}
+
+/** The longest task as each of three pages of 5,000 maps arrives after page 0's 500. */
+async function medirPaginaMaior(navegador: Browser, servidor: ServidorDoBench): Promise<Amostras> {
   // Page 0 as asked, then pages ten times as long: each keeps every map it brings.
   const todos = mapas(500 + 3 * MAPAS_DEMAIS);
   const corpos = [
@@ -124,7 +139,7 @@ export async function medirMenus(
     servidor,
     (pagina) => corpos[pagina] ?? '[]',
   );
-  return { aberturaDoFiltro, aberturaCom200, paginaMaior: maisLongaMs };
+  return maisLongaMs;
 }
 
 if (require.main === module) {
@@ -138,7 +153,15 @@ if (require.main === module) {
     });
     const navegador = await abrirNavegador();
     try {
-      console.log(JSON.stringify(await medirMenus(navegador, servidor, web.dir), null, 2));
+      servidor.raizWeb = web.dir;
+      const parte = process.argv[2];
+      const resultado =
+        parte === 'filtro'
+          ? await medirFiltro(navegador, servidor, web.dir)
+          : parte === 'pagina'
+            ? { paginaMaior: await medirPaginaMaior(navegador, servidor) }
+            : await medirMenus(navegador, servidor, web.dir);
+      console.log(JSON.stringify(resultado, null, 2));
     } finally {
       await navegador.close();
       await servidor.parar();

@@ -1,6 +1,6 @@
 // Row 6: how much JavaScript the web export sends, gzipped, against the bare skeleton, and what
 // it is made of, read from the export's source map.
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -107,4 +107,27 @@ export async function composicao(exportacao: string): Promise<Parte[]> {
       gzip: gzipSync(textos.join('\n'), { level: 9 }).length,
     }))
     .sort((a, b) => b.bytes - a.bytes);
+}
+
+// Row 6 alone: `npx tsx bench/pacote/tamanho.ts` exports the app and the skeleton, then prints
+// their gzipped JavaScript, the ratio and the app's parts.
+if (require.main === module) {
+  void (async () => {
+    const { RAIZ, SAIDA } = await import('../comum/motores');
+    const { PORTA_DO_BENCH } = await import('../comum/porta');
+    const { copiarEsqueleto, exportarWeb } = await import('./exportar');
+    const api = `http://127.0.0.1:${PORTA_DO_BENCH}/api`;
+    const app = await exportarWeb(RAIZ, join(SAIDA, 'web'), { TRELVO_API_URL_PRODUCAO: api });
+    const esqueleto = await exportarWeb(await copiarEsqueleto(), join(SAIDA, 'skeleton-web'));
+    // The copy would otherwise join the repository's type check.
+    await rm(join(SAIDA, 'skeleton'), { recursive: true, force: true });
+    const [js, jsEsqueleto] = await Promise.all([medirJs(app.dir), medirJs(esqueleto.dir)]);
+    const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    console.log(
+      `app ${kib(js.gzip)} gzipped, skeleton ${kib(jsEsqueleto.gzip)}: ${(js.gzip / jsEsqueleto.gzip).toFixed(3)} ×`,
+    );
+    for (const parte of await composicao(app.dir)) {
+      console.log(`${parte.nome}\t${kib(parte.bytes)}\t${kib(parte.gzip)}`);
+    }
+  })();
 }

@@ -11,9 +11,9 @@ function focaveis(caixa: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Keeps the keyboard inside a modal box while `aberto`: focus moves to its first control, Tab and
- * Shift+Tab go round its controls, Escape calls `aoEscapar`. When the box closes, `aoFechar` says
- * where focus goes back to.
+ * Keeps the keyboard inside a modal box while `aberto`: focus moves to its first control once the
+ * box is drawn (unless it is inside already), Tab and Shift+Tab go round its controls, Escape
+ * calls `aoEscapar`. When the box closes, `aoFechar` says where focus goes back to.
  */
 export function usePrenderFoco(
   caixa: RefObject<View | null>,
@@ -30,7 +30,17 @@ export function usePrenderFoco(
     // react-native-web's views are their DOM elements.
     const elemento = caixa.current as unknown as HTMLElement | null;
     if (elemento === null) return;
-    focaveis(elemento)[0]?.focus();
+    // Focus moves once the box has been drawn: focused in the task that adds it to the page, it
+    // would have the page laid out there and then, on top of the drawing. A Tab pressed before
+    // then goes on from that first control.
+    let aFocar = true;
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const quadro = requestAnimationFrame(() => {
+      espera = setTimeout(() => {
+        if (aFocar && !elemento.contains(document.activeElement)) focaveis(elemento)[0]?.focus();
+        aFocar = false;
+      }, 0);
+    });
     const aoTeclar = (evento: KeyboardEvent) => {
       if (evento.key === 'Escape') {
         evento.preventDefault();
@@ -40,7 +50,9 @@ export function usePrenderFoco(
       if (evento.key !== 'Tab') return;
       const controles = focaveis(elemento);
       if (controles.length === 0) return;
-      const atual = controles.indexOf(document.activeElement as HTMLElement);
+      const focado = controles.indexOf(document.activeElement as HTMLElement);
+      const atual = focado === -1 && aFocar ? 0 : focado;
+      aFocar = false;
       const passo = evento.shiftKey ? -1 : 1;
       const proximo = (atual + passo + controles.length) % controles.length;
       evento.preventDefault();
@@ -48,6 +60,8 @@ export function usePrenderFoco(
     };
     document.addEventListener('keydown', aoTeclar, true);
     return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(espera);
       document.removeEventListener('keydown', aoTeclar, true);
       retornos.current.aoFechar();
     };

@@ -1,6 +1,6 @@
 import { type ReactElement, type RefObject, useEffect, useRef } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Login } from '../dominio/login';
@@ -19,7 +19,8 @@ import { EstadoDeTela, useEstadoDeTela } from './componentes/estado_de_tela';
 import { useFocoDaTela } from './componentes/foco_da_tela';
 import { useEsconderFundo } from './componentes/fundo_dos_modais';
 import { iconeMaterial } from './componentes/icone_material';
-import { ItensDeMenu } from './componentes/itens_de_menu';
+import { ItemDeMenu, ItensDeMenu } from './componentes/itens_de_menu';
+import { MenuAncorado } from './componentes/menu_ancorado';
 import type { TelaProps } from './rotas';
 import { useLoginDaSessao, useSessao } from './sessao';
 import { escalaDoTexto, espaco, fonte, type Papeis, tamanho, useTema } from './tema';
@@ -290,26 +291,26 @@ export function TelaMenuPrincipal({ navigation }: TelaProps<'TelaMenuPrincipal'>
             </Text>
           }
         />
-        {/* Mounted only while open: a Paper Menu mounted closed runs its closing animation once
-            and drops its items when that ends, even if it was opened in the meantime. */}
-        {estado.menuAberto ? (
-          <Menu
-            visible
-            anchor={botaoMais}
-            onDismiss={() => estado.fecharMenu()}
-            overlayAccessibilityLabel={t('fechar_menu')}
+        {botaoMais}
+        <MenuAncorado
+          visivel={estado.menuAberto}
+          aoDispensar={() => estado.fecharMenu()}
+          ancora={refBotaoMais}
+          posicao="sobre"
+          rotuloDoFundo={t('fechar_menu')}
+        >
+          <ItensDeMenu
+            origem={refBotaoMais}
+            aberto={estado.menuAberto}
+            aoDispensar={() => estado.fecharMenu()}
           >
-            <ItensDeMenu origem={refBotaoMais} aberto aoDispensar={() => estado.fecharMenu()}>
-              <Menu.Item
-                testID="item-desconectar"
-                title={t('desconectar_button')}
-                onPress={() => estado.pedirLogout()}
-              />
-            </ItensDeMenu>
-          </Menu>
-        ) : (
-          botaoMais
-        )}
+            <ItemDeMenu
+              testID="item-desconectar"
+              texto={t('desconectar_button')}
+              aoEscolher={() => estado.pedirLogout()}
+            />
+          </ItensDeMenu>
+        </MenuAncorado>
       </Appbar.Header>
       <ColunaLegivel>
         <FlatList

@@ -18,6 +18,7 @@ import { alturaItemMapa } from '../telas/componentes/item_mapa';
 
 import { arquivoDoLogin, cofre } from './aparelho';
 import { coletarLog } from './coletor_de_log';
+import { rolarOpcoesAteOFim } from './opcoes_do_filtro';
 import { PortaoTcp } from './portao_tcp';
 import { renderizarTela } from './renderizar';
 import {
@@ -455,18 +456,7 @@ const LINHAS: Linha[] = [
       tipo: 'aceita',
       mostra: async () => {
         await fireEvent.press(screen.getByTestId('filtro-propriedade'));
-        // The choices are a windowed list: the last is drawn once the list is at its end.
-        const opcoes = await screen.findByTestId('opcoes-propriedade');
-        const fim = opcoes.props.getItemLayout(null, 501).offset as number;
-        await fireEvent(opcoes, 'layout', { nativeEvent: { layout: { width: 280, height: 500 } } });
-        await fireEvent(opcoes, 'contentSizeChange', 280, fim);
-        await fireEvent.scroll(opcoes, {
-          nativeEvent: {
-            contentOffset: { x: 0, y: fim - 500 },
-            contentSize: { width: 280, height: fim },
-            layoutMeasurement: { width: 280, height: 500 },
-          },
-        });
+        await rolarOpcoesAteOFim();
         expect(await screen.findByTestId('opcao-propriedade-501')).toBeOnTheScreen();
       },
     },

@@ -1,12 +1,13 @@
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Modal, Text } from 'react-native-paper';
 
 import { focarControle, usePrenderFoco } from '../../plataforma/prender_foco';
 import { AppLocalizations } from '../../services/app_localizations_service';
 import { arredondamento, espaco, useTema } from '../tema';
 
 import { useEsconderFundo } from './fundo_dos_modais';
+import { Sobreposicao } from './sobreposicao';
 
 interface Props {
   visivel: boolean;
@@ -43,7 +44,7 @@ export function DialogoModal({
   const { width } = useWindowDimensions();
   const estreita = width < JANELA_ESTREITA;
   return (
-    <Portal>
+    <Sobreposicao>
       <Modal
         visible={visivel}
         onDismiss={aoDispensar}
@@ -73,7 +74,7 @@ export function DialogoModal({
           <View style={[estilos.botoes, estreita && estilos.estreita]}>{botoes}</View>
         </Caixa>
       </Modal>
-    </Portal>
+    </Sobreposicao>
   );
 }
 

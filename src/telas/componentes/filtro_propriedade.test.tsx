@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { Propriedade } from '../../dominio/propriedade';
 import type { Idioma } from '../../plataforma/idioma';
+import { rolarOpcoesAteOFim } from '../../test/opcoes_do_filtro';
 import { renderizarTela } from '../../test/renderizar';
 
 import { FiltroPropriedade } from './filtro_propriedade';
@@ -59,18 +60,7 @@ describe('FiltroPropriedade', () => {
     expect(await screen.findByTestId('opcao-propriedade-1')).toBeOnTheScreen();
     expect(opcoesDesenhadas().length).toBeLessThan(100);
 
-    const opcoes = screen.getByTestId('opcoes-propriedade');
-    const altura = opcoes.props.getItemLayout(lista, 1).offset as number;
-    const fim = altura * 100_000;
-    await fireEvent(opcoes, 'layout', { nativeEvent: { layout: { width: 280, height: 500 } } });
-    await fireEvent(opcoes, 'contentSizeChange', 280, fim);
-    await fireEvent.scroll(opcoes, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: fim - 500 },
-        contentSize: { width: 280, height: fim },
-        layoutMeasurement: { width: 280, height: 500 },
-      },
-    });
+    await rolarOpcoesAteOFim();
     await fireEvent.press(await screen.findByTestId('opcao-propriedade-100000'));
 
     expect(screen.getByTestId('filtro-propriedade')).toHaveAccessibleName('Farm: Fazenda 100000');

@@ -1,12 +1,6 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Propriedade } from '../../dominio/propriedade';
 import { IconeMaterial } from '../../plataforma/icones';
@@ -16,7 +10,9 @@ import { escalaDoTexto, espaco, fontesDoTema, useTema } from '../tema';
 
 import { ALVO_MINIMO } from './alvo_de_toque';
 import { useEsconderFundo } from './fundo_dos_modais';
-import { ItensDeMenu } from './itens_de_menu';
+import { ItemDeMenu, ItensDeMenu, realcado } from './itens_de_menu';
+import { ListaDeOpcoes, type ListaDeOpcoesRef } from './lista_de_opcoes';
+import { MenuAncorado } from './menu_ancorado';
 
 interface Props {
   propriedades: readonly Propriedade[];
@@ -34,8 +30,8 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   const { papeis } = useTema();
   const { t } = AppLocalizations.of();
   const { width, height, fontScale } = useWindowDimensions();
-  // Paper's menu items are at most 280 wide, on one line; these take two lines, and on a narrower
-  // window (a large zoom) they fit it.
+  // Menu items are at most 280 wide, on one line; these take two lines, and on a narrower window
+  // (a large zoom) they fit it.
   const larguraDaOpcao = Math.min(LARGURA_MAXIMA_DA_OPCAO, width - 2 * 8);
   // Every choice is as tall as two lines of its text, so the list places any choice unmeasured.
   const alturaDaOpcao = Math.max(
@@ -44,163 +40,175 @@ export function FiltroPropriedade({ propriedades, selecionada, rotulo, aoEscolhe
   );
   const [aberto, setAberto] = useState(false);
   useEsconderFundo(aberto);
-  // Paper's Menu plays its closing animation when it mounts closed, and updates itself once that
-  // ends; mounting it at the first opening spares that to every visit that never opens it.
-  const [usado, setUsado] = useState(false);
   const [abaixo, setAbaixo] = useState<number | undefined>(undefined);
   const refCampo = useRef<View>(null);
-  const refLista = useRef<FlatList<Propriedade>>(null);
+  const refLista = useRef<ListaDeOpcoesRef>(null);
   const semEscolhas = propriedades.length === 0;
   const valor = selecionada?.nomePropriedadeReduzido;
   const total = propriedades.length;
 
+  const escolher = useCallback(
+    (propriedade: Propriedade) => {
+      setAberto(false);
+      aoEscolher(propriedade);
+    },
+    [aoEscolher, setAberto],
+  );
   const desenharOpcao = useCallback(
-    ({ item: propriedade, index }: ListRenderItemInfo<Propriedade>) => (
-      <TouchableRipple
-        testID={`opcao-propriedade-${propriedade.id}`}
-        role="menuitem"
-        style={[estilos.opcao, { height: alturaDaOpcao, maxWidth: larguraDaOpcao }]}
-        onPress={() => {
-          setAberto(false);
-          aoEscolher(propriedade);
-        }}
-        {...soNaWeb({ 'aria-setsize': total, 'aria-posinset': index + 1 })}
-      >
-        <Text
-          variant="bodyLarge"
-          numberOfLines={LINHAS_DA_OPCAO}
-          style={{ color: papeis.sobreCartao }}
-        >
-          {propriedade.nomePropriedadeReduzido}
-        </Text>
-      </TouchableRipple>
+    (indice: number) => (
+      <Opcao
+        propriedade={propriedades[indice]!}
+        posicao={indice + 1}
+        total={propriedades.length}
+        altura={alturaDaOpcao}
+        largura={larguraDaOpcao}
+        aoEscolher={escolher}
+      />
     ),
-    [alturaDaOpcao, larguraDaOpcao, aoEscolher, total, papeis.sobreCartao, setAberto],
+    [propriedades, alturaDaOpcao, larguraDaOpcao, escolher],
   );
-  const lugarDaOpcao = useCallback(
-    (_dados: ArrayLike<Propriedade> | null | undefined, indice: number) => ({
-      length: alturaDaOpcao,
-      offset: alturaDaOpcao * indice,
-      index: indice,
-    }),
-    [alturaDaOpcao],
+  const chaveDaOpcao = useCallback(
+    (indice: number) => {
+      const id = propriedades[indice]?.id;
+      return id === undefined ? `i${indice}` : String(id);
+    },
+    [propriedades],
   );
-  const irPara = useCallback(
-    (indice: number) => refLista.current?.scrollToIndex({ index: indice, animated: false }),
-    [],
-  );
+  const irPara = useCallback((indice: number) => refLista.current?.irPara(indice), []);
 
   const nome = valor === undefined ? rotulo : t('mapas_propriedade_escolhida') + valor;
-  // Paper's menu measures its anchor again, and gives focus back to its first entry, whenever the
-  // anchor is a new element: drawn once per state, so that nothing but opening does that.
-  const campo = useMemo(
+  // Drawn once per value: opening the menu draws the field's button again, not what it shows.
+  const conteudo = useMemo(
     () => (
-      <View ref={refCampo}>
-        <TouchableRipple
-          testID="filtro-propriedade"
-          disabled={semEscolhas}
-          onPress={() => {
-            // The room below the field, which the menu must fit (see alturaDaLista), measured
-            // before the menu measures itself.
-            refCampo.current?.measureInWindow((_x, y, _largura, altura) =>
-              setAbaixo(height - y - altura),
-            );
-            setUsado(true);
-            setAberto(true);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={nome}
-          aria-expanded={aberto}
-          accessibilityState={{ disabled: semEscolhas, expanded: aberto }}
-          {...soNaWeb({ 'aria-haspopup': 'menu' })}
-          style={[estilos.campo, { borderBottomColor: papeis.sobreCartaoFraco }]}
+      <View style={estilos.linha}>
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          style={[
+            estilos.texto,
+            { color: valor === undefined ? papeis.sobreCartaoFraco : papeis.sobreCartao },
+          ]}
         >
-          <View style={estilos.linha}>
-            <Text
-              variant="bodyLarge"
-              numberOfLines={1}
-              style={[
-                estilos.texto,
-                {
-                  color: valor === undefined ? papeis.sobreCartaoFraco : papeis.sobreCartao,
-                },
-              ]}
-            >
-              {valor ?? rotulo}
-            </Text>
-            <IconeMaterial
-              name="arrow-drop-down"
-              size={24}
-              color={semEscolhas ? papeis.contorno : papeis.sobreCartaoFraco}
-            />
-          </View>
-        </TouchableRipple>
+          {valor ?? rotulo}
+        </Text>
+        <IconeMaterial
+          name="arrow-drop-down"
+          size={24}
+          color={semEscolhas ? papeis.contorno : papeis.sobreCartaoFraco}
+        />
       </View>
     ),
-    [nome, aberto, semEscolhas, valor, rotulo, papeis, setAberto, setUsado, height],
+    [valor, rotulo, semEscolhas, papeis],
   );
-  if (!usado) return campo;
+  // A plain pressable, tinted while pressed or pointed at: Paper's ripple measures the field and
+  // adds elements to the page on every press, in the task that opens the menu.
+  const campo = (
+    <View ref={refCampo}>
+      <Pressable
+        testID="filtro-propriedade"
+        disabled={semEscolhas}
+        onPress={() => {
+          // The room below the field, which the menu must fit (see alturaDaLista).
+          refCampo.current?.measureInWindow((_x, y, _largura, altura) =>
+            setAbaixo(height - y - altura),
+          );
+          setAberto(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={nome}
+        aria-expanded={aberto}
+        accessibilityState={{ disabled: semEscolhas, expanded: aberto }}
+        {...soNaWeb({ 'aria-haspopup': 'menu' })}
+        style={(estado) => [
+          estilos.campo,
+          { borderBottomColor: papeis.sobreCartaoFraco },
+          realcado(estado) && { backgroundColor: papeis.realce },
+        ]}
+      >
+        {conteudo}
+      </Pressable>
+    </View>
+  );
 
-  // The menu fits below the field: around one that does not, Paper puts a scroll view of its own,
-  // and the list inside it no longer scrolls, windows or goes to an entry by itself.
+  // The menu fits below the field, so that the list scrolls, windows and goes to an entry itself.
   const alturaDaLista = Math.min(
     total * alturaDaOpcao,
     // Until the field is measured, half the window: the filter stands near the top of its screen.
     Math.max(alturaDaOpcao, (abaixo ?? height / 2) - FOLGA),
   );
   return (
-    <Menu
-      visible={aberto}
-      onDismiss={() => setAberto(false)}
-      anchorPosition="bottom"
-      anchor={campo}
-      overlayAccessibilityLabel={t('fechar_menu')}
-    >
-      <ItensDeMenu
-        origem={refCampo}
-        aberto={aberto}
+    <>
+      {campo}
+      <MenuAncorado
+        visivel={aberto}
         aoDispensar={() => setAberto(false)}
-        irPara={irPara}
-        rotulo={rotulo}
+        ancora={refCampo}
+        posicao="abaixo"
+        rotuloDoFundo={t('fechar_menu')}
       >
-        <FlatList
-          ref={refLista}
-          testID="opcoes-propriedade"
-          data={propriedades}
-          keyExtractor={chaveDaOpcao}
-          renderItem={desenharOpcao}
-          getItemLayout={lugarDaOpcao}
-          style={{ height: alturaDaLista, width: larguraDaOpcao }}
-          initialNumToRender={Math.ceil(alturaDaLista / alturaDaOpcao)}
-          maxToRenderPerBatch={JANELA_POR_VEZ}
-          windowSize={JANELAS}
-          keyboardShouldPersistTaps="handled"
-          // While the menu fades out its choices are out of reach, and so is its scrolling.
-          scrollEnabled={aberto}
-        />
-      </ItensDeMenu>
-    </Menu>
+        <ItensDeMenu
+          origem={refCampo}
+          aberto={aberto}
+          aoDispensar={() => setAberto(false)}
+          irPara={irPara}
+          rotulo={rotulo}
+        >
+          <ListaDeOpcoes
+            ref={refLista}
+            testID="opcoes-propriedade"
+            total={total}
+            alturaDaOpcao={alturaDaOpcao}
+            altura={alturaDaLista}
+            largura={larguraDaOpcao}
+            desenhar={desenharOpcao}
+            chave={chaveDaOpcao}
+            // While the menu fades out its choices are out of reach, and so is its scrolling.
+            rolagem={aberto}
+          />
+        </ItensDeMenu>
+      </MenuAncorado>
+    </>
   );
 }
 
-function chaveDaOpcao(propriedade: Propriedade, indice: number): string {
-  return propriedade.id === undefined ? `i${indice}` : String(propriedade.id);
-}
+/** One choice, drawn again only when its props change. */
+const Opcao = memo(function Opcao({
+  propriedade,
+  posicao,
+  total,
+  altura,
+  largura,
+  aoEscolher,
+}: {
+  propriedade: Propriedade;
+  posicao: number;
+  total: number;
+  altura: number;
+  largura: number;
+  aoEscolher: (propriedade: Propriedade) => void;
+}) {
+  return (
+    <ItemDeMenu
+      testID={`opcao-propriedade-${propriedade.id}`}
+      texto={propriedade.nomePropriedadeReduzido ?? ''}
+      linhas={LINHAS_DA_OPCAO}
+      lugar={{ posicao, total }}
+      style={[estilos.opcao, { height: altura, maxWidth: largura }]}
+      aoEscolher={() => aoEscolher(propriedade)}
+    />
+  );
+});
 
-// Paper's widest menu item, widened with the user's text size on the web.
+// Material's widest menu item, widened with the user's text size on the web.
 const LARGURA_MAXIMA_DA_OPCAO = 280 * escalaDoTexto;
 /** Lines of a choice's name: a shortened name has 31 characters, two lines at large text. */
 const LINHAS_DA_OPCAO = 2;
 /** The line height of a choice's text. */
 const LINHA_DA_OPCAO = fontesDoTema.bodyLarge.lineHeight;
-/** What the menu leaves of the room below the field: Paper's margins and the menu's padding. */
+/** What the menu leaves of the room below the field: its margin and padding, and some air. */
 const FOLGA = 64;
-/** Choices drawn per step as the list scrolls, and the list's window in screens. */
-const JANELA_POR_VEZ = 10;
-const JANELAS = 5;
 
-/** Paper's menu item: its least width, and where its text starts. */
-const LARGURA_MINIMA_DA_OPCAO = 112;
+/** Where a choice's text starts: a menu item's, and a gap of 10 before the name. */
 const RECUO_DO_TEXTO_DA_OPCAO = 26;
 
 const estilos = StyleSheet.create({
@@ -212,10 +220,7 @@ const estilos = StyleSheet.create({
   },
   linha: { flexDirection: 'row', alignItems: 'center' },
   texto: { flex: 1 },
-  // Paper's menu item, its text where Paper's starts.
   opcao: {
-    minWidth: LARGURA_MINIMA_DA_OPCAO,
-    justifyContent: 'center',
     paddingLeft: RECUO_DO_TEXTO_DA_OPCAO,
     paddingRight: espaco[3],
     paddingVertical: espaco[2],
