@@ -17,8 +17,10 @@ config.cacheStores = [
 // a module with that parser and nothing else of the package's entry.
 const LEITOR_JSON_EXATO = path.join(__dirname, 'scripts', 'leitor_json_exato.js');
 
-// Paper's TextInput imports its outlined kind beside the flat one that every field of the app is.
-const CAMPO_CONTORNADO_AUSENTE = path.join(__dirname, 'scripts', 'campo_contornado_ausente.js');
+// Paper's TextInput imports its outlined kind, its icon and its affix beside the flat field with
+// nothing beside its text that every field of the app is.
+const PARTE_AUSENTE_DO_CAMPO = path.join(__dirname, 'scripts', 'parte_ausente_do_campo.js');
+const PARTES_AUSENTES_DO_CAMPO = /^\.\/(Adornment\/)?TextInput(Outlined|Icon|Affix)$/;
 
 // react-native-paper requires its default icon font (MaterialCommunityIcons) even when, as here,
 // its `settings.icon` draws every icon with MaterialIcons; resolving that request to an empty
@@ -32,10 +34,10 @@ config.resolver.resolveRequest = (context, nomeDoModulo, plataforma) => {
     return { type: 'empty' };
   }
   if (
-    nomeDoModulo === './TextInputOutlined' &&
-    /[\\/]react-native-paper[\\/].*[\\/]TextInput[\\/]TextInput\.js$/.test(context.originModulePath)
+    PARTES_AUSENTES_DO_CAMPO.test(nomeDoModulo) &&
+    /[\\/]react-native-paper[\\/].*[\\/]TextInput[\\/]/.test(context.originModulePath)
   ) {
-    return { type: 'sourceFile', filePath: CAMPO_CONTORNADO_AUSENTE };
+    return { type: 'sourceFile', filePath: PARTE_AUSENTE_DO_CAMPO };
   }
   if (
     nomeDoModulo === 'lossless-json' &&
