@@ -136,7 +136,7 @@ describe('TelaLogin', () => {
       await act(async () => jest.advanceTimersByTime(3999));
       expect(mensagem()).toBeOnTheScreen();
 
-      // Then it fades out (Paper's 100 ms).
+      // Then it is gone.
       await act(async () => jest.advanceTimersByTime(200));
       expect(mensagem()).not.toBeOnTheScreen();
     } finally {

@@ -6,15 +6,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  IconButton,
-  Snackbar,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StatusLogin } from '../dominio/Enum/status_login';
@@ -36,6 +28,7 @@ import { FormularioDeEntrada } from './componentes/formulario_de_entrada';
 import { FundoDegrade } from './componentes/fundo_degrade';
 import { GrupoLogo } from './componentes/grupo_logo';
 import { iconeDeProgresso, iconeMaterial } from './componentes/icone_material';
+import { MensagemPassageira } from './componentes/mensagem_passageira';
 import { type Sessao, useSessao } from './sessao';
 import { espaco, fontesDoTema, tamanho, useTema } from './tema';
 
@@ -224,18 +217,17 @@ export function TelaLogin() {
       {visao}
       {/* An alert, read out at once; it takes its own room below the form, in the readable
           column, rather than lying over it, so it covers no control at any text size. */}
-      <Snackbar
+      <MensagemPassageira
         key={mensagem?.numero}
         testID="mensagem-login"
-        visible={mensagem !== undefined}
-        duration={duracaoDaMensagem}
-        onDismiss={() => estado.fecharMensagem()}
-        role="alert"
-        accessibilityLiveRegion="assertive"
-        wrapperStyle={estilos.lugarDaMensagem}
+        visivel={mensagem !== undefined}
+        duracao={duracaoDaMensagem}
+        aoDispensar={() => estado.fecharMensagem()}
+        alerta
+        lugar={estilos.lugarDaMensagem}
       >
         {textoDaMensagem ?? ''}
-      </Snackbar>
+      </MensagemPassageira>
     </View>
   );
 }

@@ -112,6 +112,9 @@ export interface Papeis {
   readonly realce: string;
   /** A raised card's shadow. */
   readonly sombra: string;
+  /** Behind a short message at the bottom of the screen, as Material's snackbars are. */
+  readonly mensagem: string;
+  readonly sobreMensagem: string;
 }
 
 export type Papel = keyof Papeis;
@@ -142,6 +145,8 @@ const papel: Papeis = {
   contorno: MD3LightTheme.colors.outline,
   realce: MD3LightTheme.colors.surfaceVariant,
   sombra: MD3LightTheme.colors.shadow,
+  mensagem: MD3LightTheme.colors.inverseSurface,
+  sobreMensagem: MD3LightTheme.colors.inverseOnSurface,
 };
 
 /**

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
 
 import { APIRequest } from '../../services/api_request_service';
 import { AppLocalizations } from '../../services/app_localizations_service';
+
+import { MensagemPassageira } from './mensagem_passageira';
 
 /** Long enough to read two lines, as the login screen's messages are for one. */
 const DURACAO_MS = 8000;
@@ -25,14 +26,14 @@ export function AvisoDeLoginNaoSalvo() {
     [],
   );
   return (
-    <Snackbar
+    <MensagemPassageira
       key={numero}
       testID="aviso-login-nao-salvo"
-      visible={visivel}
-      duration={DURACAO_MS}
-      onDismiss={() => setVisivel(false)}
+      visivel={visivel}
+      duracao={DURACAO_MS}
+      aoDispensar={() => setVisivel(false)}
     >
       {t('login_nao_salvo')}
-    </Snackbar>
+    </MensagemPassageira>
   );
 }
