@@ -13,9 +13,16 @@ const PAGINA = 500;
 /** Packages on the state class's own path: the JSON reader; everything else is UI or native. */
 const NO_CAMINHO = ['lossless-json'];
 
+/** Material's type scale, as far as the list's modules read it when they load. */
+const TIPOS = JSON.stringify({
+  titleMedium: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
+  bodyMedium: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  bodyLarge: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
+});
+
 /** The UI kit's theme, which the list entry's module reads when it loads. */
 const PAPER = substitutoVazio(
-  '{ DefaultTheme: { colors: { elevation: vazio }, fonts: vazio, roundness: 4 } }',
+  `{ DefaultTheme: { colors: { elevation: vazio }, fonts: ${TIPOS}, roundness: 4 } }`,
 );
 
 export type Filtro = Comparacao & { filtrados: number };
