@@ -3,14 +3,10 @@
 // 5,000 maps where it asks for 500. The longest main-thread task of each, from a PerformanceObserver
 // for 'longtask' set before the app's script runs. Run alone with `npx tsx bench/navegador/menus.ts`;
 // `… menus.ts filtro` measures the filter alone, `… menus.ts pagina` the page of 5,000 maps alone.
-import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
 import { mapas, propriedades } from '../cargas';
-import { RAIZ, SAIDA } from '../comum/motores';
-import { PORTA_DO_BENCH } from '../comum/porta';
-import { exportarWeb } from '../pacote/exportar';
 
 import {
   type Amostras,
@@ -22,7 +18,8 @@ import {
   novaSessao,
 } from './celular';
 import { abrirNavegador } from './navegador';
-import { iniciarServidorDoBench, type ServidorDoBench } from './servidor';
+import type { ServidorDoBench } from './servidor';
+import { servirOApp } from './sozinho';
 
 export const PROPRIEDADES_DEMAIS = 100_000;
 export const MAPAS_DEMAIS = 5000;
@@ -144,23 +141,16 @@ async function medirPaginaMaior(navegador: Browser, servidor: ServidorDoBench): 
 
 if (require.main === module) {
   void (async () => {
-    const api = `http://127.0.0.1:${PORTA_DO_BENCH}/api`;
-    const web = await exportarWeb(RAIZ, join(SAIDA, 'web'), { TRELVO_API_URL_PRODUCAO: api });
-    const servidor = await iniciarServidorDoBench({
-      porta: PORTA_DO_BENCH,
-      propriedades: JSON.stringify(propriedades()),
-      paginas: () => '[]',
-    });
+    const { raizWeb, servidor } = await servirOApp(() => '[]');
     const navegador = await abrirNavegador();
     try {
-      servidor.raizWeb = web.dir;
       const parte = process.argv[2];
       const resultado =
         parte === 'filtro'
-          ? await medirFiltro(navegador, servidor, web.dir)
+          ? await medirFiltro(navegador, servidor, raizWeb)
           : parte === 'pagina'
             ? { paginaMaior: await medirPaginaMaior(navegador, servidor) }
-            : await medirMenus(navegador, servidor, web.dir);
+            : await medirMenus(navegador, servidor, raizWeb);
       console.log(JSON.stringify(resultado, null, 2));
     } finally {
       await navegador.close();

@@ -2,7 +2,6 @@
 // with the API from the bench server. The maps of page 0 are whatever the step sets; the app
 // signs in through its login form (the server takes any name and password). Row 4 alone, on a
 // fresh export: `npx tsx bench/navegador/navegador.ts`.
-import { join } from 'node:path';
 
 import {
   type Browser,
@@ -13,13 +12,11 @@ import {
 } from '@playwright/test';
 
 import { caminhoDoChromium } from '../../scripts/chromium';
-import { mapas, propriedades } from '../cargas';
+import { mapas } from '../cargas';
 import { mediana } from '../comum/medicao';
-import { RAIZ, SAIDA } from '../comum/motores';
-import { PORTA_DO_BENCH } from '../comum/porta';
-import { exportarWeb } from '../pacote/exportar';
 
-import { iniciarServidorDoBench, type ServidorDoBench } from './servidor';
+import type { ServidorDoBench } from './servidor';
+import { servirOApp } from './sozinho';
 
 const LARGURA = 390;
 const ALTURA = 844;
@@ -290,14 +287,7 @@ export async function versaoDoChromium(navegador: Browser): Promise<string> {
 
 if (require.main === module) {
   void (async () => {
-    const api = `http://127.0.0.1:${PORTA_DO_BENCH}/api`;
-    const web = await exportarWeb(RAIZ, join(SAIDA, 'web'), { TRELVO_API_URL_PRODUCAO: api });
-    const servidor = await iniciarServidorDoBench({
-      porta: PORTA_DO_BENCH,
-      propriedades: JSON.stringify(propriedades()),
-      paginas: soPaginaZero(500),
-      raizWeb: web.dir,
-    });
+    const { servidor } = await servirOApp(soPaginaZero(500));
     const navegador = await abrirNavegador();
     const s = await entrar(navegador, servidor);
     try {
